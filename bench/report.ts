@@ -1,0 +1,4 @@
+/** One line per case: the figure and its target, so a run reads as a table. */
+export function report(name: string, figure: string, target: string, ok: boolean) {
+  console.log(`[bench] ${name}: ${figure} (target ${target}) ${ok ? 'ok' : 'MISSED'}`);
+}

@@ -1,0 +1,31 @@
+import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { mkdirSync } from 'node:fs';
+import { chromiumArgs } from './chromium';
+
+export const baseURL = () => inject('baseURL');
+
+export async function launch(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: inject('chromiumPath'),
+    headless: true,
+    // Playwright gives every launch a fresh temporary profile of its own.
+    args: chromiumArgs(),
+  });
+}
+
+/** A page that records console errors and uncaught exceptions. */
+export async function openPage(browser: Browser, path = '/', options: BrowserContextOptions = {}) {
+  const context = await browser.newContext(options);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on('console', (m) => { if (m.type() === 'error') errors.push(m.text()); });
+  page.on('pageerror', (e) => errors.push(String(e)));
+  await page.goto(baseURL() + path);
+  return { page, context, errors };
+}
+
+export async function screenshot(page: Page, name: string) {
+  mkdirSync('e2e/out', { recursive: true });
+  await page.screenshot({ path: `e2e/out/${name}.png` });
+}

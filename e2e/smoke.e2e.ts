@@ -1,0 +1,17 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch, openPage } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+describe('built app', () => {
+  it('loads with no console errors', async () => {
+    const { page, errors, context } = await openPage(browser, '/');
+    await page.waitForSelector('button');
+    expect(await page.textContent('button')).toBe('Start');
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+});
