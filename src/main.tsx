@@ -1,7 +1,8 @@
 import { render } from 'preact';
-import { initI18n, t } from './localisation';
+import { initI18n, t, useI18n } from './localisation';
 
 function Placeholder() {
+  useI18n();
   return (
     <main class="tl-root">
       <h1>{t('startScreen.theTimerEveryoneCan')}</h1>
@@ -10,6 +11,13 @@ function Placeholder() {
   );
 }
 
-void initI18n().finally(() => {
+// A stalled catalogue must not hold the first render: after this bound the page shows
+// in the previous texts and the store switches once the catalogue arrives.
+const I18N_START_BOUND_MS = 2000;
+
+void Promise.race([
+  initI18n(),
+  new Promise<void>((resolve) => setTimeout(resolve, I18N_START_BOUND_MS)),
+]).finally(() => {
   render(<Placeholder />, document.getElementById('root')!);
 });

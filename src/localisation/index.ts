@@ -1,22 +1,32 @@
-// Interim stand-in: the full lookup and store replace this module shortly; the names stay.
+// Localisation: message lookup and the page's language store.
 import en from './locales/en.json';
-import { useSyncExternalStore } from 'preact/compat';
+import { createLanguageStore } from './store';
+import type { Catalogue } from './types';
 
-export type Params = Readonly<Record<string, string | number>>;
-const dict = en as Record<string, unknown>;
-export function t(key: string, params?: Params): string {
-  const v = Object.prototype.hasOwnProperty.call(dict, key) ? dict[key] : undefined;
-  if (typeof v !== 'string' || !v) return key;
-  if (!params) return v;
-  return v.replace(/\{([A-Za-z0-9_]+)\}/g, (m, name: string) =>
-    Object.prototype.hasOwnProperty.call(params, name) ? String(params[name]) : m);
-}
-export function currentLocale(): string { return 'en'; }
-export function fmtNum(n: number, options?: Intl.NumberFormatOptions): string {
-  try { return new Intl.NumberFormat('en-u-nu-latn', options).format(n); } catch { return String(n); }
-}
-const snapshot = { locale: 'en', dir: 'ltr', ready: true, pref: 'system', t, fmtNum };
-export function useI18n() {
-  return useSyncExternalStore(() => () => {}, () => snapshot);
-}
-export async function initI18n(): Promise<void> {}
+export const ENGLISH: Catalogue = en as unknown as Catalogue;
+
+// The six translations, loaded on first use; English is compiled in and has no entry.
+const CATALOG_LOADERS = import.meta.glob(['./locales/*.json', '!./locales/en.json']);
+
+const hasWindow = typeof window !== 'undefined';
+
+const store = createLanguageStore({
+  english: ENGLISH,
+  loaders: CATALOG_LOADERS,
+  storage: () => (hasWindow ? window.localStorage : undefined),
+  navigator: () => (typeof navigator !== 'undefined' ? navigator : undefined),
+  document: () => (typeof document !== 'undefined' ? document : undefined),
+  search: () => (hasWindow ? window.location.search : undefined),
+});
+
+export const {
+  t, tRich, fmtNum, fmtDate, fmtList, initI18n, setLocalePref, currentLocale,
+  subscribeI18n, getI18nSnapshot, useI18n,
+} = store;
+
+export { LANGUAGES, findLanguage, languageDir, matchLanguageTag } from './languages';
+export { lookupMessage } from './lookup';
+export type {
+  Catalogue, I18nSnapshot, Language, LanguageTag, LookupContext, MessageValue, Params, PluralForms,
+  RichRenderer, RichRenderers, TranslateFn,
+} from './types';
