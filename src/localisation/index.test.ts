@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import en from './locales/en.json';
 import * as i18n from './index';
+import { systemLanguage } from './languages';
 
 describe('the page store', () => {
   it('gives every English text under its key before start-up', () => {
@@ -11,9 +12,9 @@ describe('the page store', () => {
     }
   });
 
-  it('starts in English without a page and resolves', async () => {
+  it('starts without a page and resolves', async () => {
     await expect(i18n.initI18n()).resolves.toBeUndefined();
-    expect(i18n.getI18nSnapshot()).toMatchObject({ locale: 'en', ready: true, pref: 'system' });
-    expect(i18n.fmtNum(1234.5)).toBe('1,234.5');
+    const device = systemLanguage(typeof navigator === 'undefined' ? undefined : navigator);
+    expect(i18n.getI18nSnapshot()).toMatchObject({ locale: device, ready: true, pref: 'system' });
   });
 });
