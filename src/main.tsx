@@ -15,9 +15,16 @@ function Placeholder() {
 // in the previous texts and the store switches once the catalogue arrives.
 const I18N_START_BOUND_MS = 2000;
 
-void Promise.race([
-  initI18n(),
-  new Promise<void>((resolve) => setTimeout(resolve, I18N_START_BOUND_MS)),
-]).finally(() => {
-  render(<Placeholder />, document.getElementById('root')!);
-});
+if (new URLSearchParams(location.search).has('skinshot')) {
+  // The screenshot page: one skin alone, in English, without the App or the language start.
+  void import('./app/screens/SkinShot').then(({ SkinShot }) => {
+    render(<SkinShot />, document.getElementById('root')!);
+  });
+} else {
+  void Promise.race([
+    initI18n(),
+    new Promise<void>((resolve) => setTimeout(resolve, I18N_START_BOUND_MS)),
+  ]).finally(() => {
+    render(<Placeholder />, document.getElementById('root')!);
+  });
+}
