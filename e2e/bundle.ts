@@ -40,7 +40,6 @@ export async function loadModule(page: Page, entry: string, name: string): Promi
   const code = await bundleModule(entry);
   const url = `${baseURL()}/__test__/${name}.js`;
   await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: code }));
-  await page.evaluate(async ([u, n]) => {
-    (window as unknown as Record<string, unknown>)[n] = await import(/* @vite-ignore */ u);
-  }, [url, name] as const);
+  // Sent as text: inside a function the test runner's transform would rewrite `import()`.
+  await page.evaluate(`(async () => { window[${JSON.stringify(name)}] = await import(${JSON.stringify(url)}); })()`);
 }

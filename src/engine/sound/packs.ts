@@ -134,7 +134,7 @@ export function clampVolume(volume: number): number {
  * past full scale (the bell peal to about 1.8); this brings the loudest pack back
  * under 1 at full volume and scales every pack alike, so their balance stays.
  */
-export const OUTPUT_LEVEL = 0.5;
+export const OUTPUT_LEVEL = 0.55;
 
 /** The compressor and output level that a cue's master gain feeds; returns the compressor. */
 function outputStage(ctx: AudioGraph): NodeLike {
