@@ -1,0 +1,56 @@
+// Page-wide flags and services, fixed once when the page starts and constant
+// for its life. The rules are pure functions so they can be checked apart
+// from a browser; the constants apply them to this page.
+import { isNative, platform } from '../engine/native';
+import { isIosBrowser } from './appInfo';
+import { createNoUpdateCheck, type UpdateChecker } from './update';
+
+export type PlatformTag = 'display' | 'android' | 'ios' | 'web';
+
+function query(search: string | undefined): URLSearchParams | null {
+  try {
+    return new URLSearchParams(search ?? '');
+  } catch {
+    return null;
+  }
+}
+
+/** The external-display page: `display` is exactly "1". */
+export function displayPageFrom(search: string | undefined): boolean {
+  return query(search)?.get('display') === '1';
+}
+
+/** The screenshot page: the address holds `skinshot`, with any value. */
+export function skinShotPageFrom(search: string | undefined): boolean {
+  return query(search)?.has('skinshot') === true;
+}
+
+export function platformTagOf(displayPage: boolean, native: boolean, platformName: string): PlatformTag {
+  if (displayPage) return 'display';
+  if (!native) return 'web';
+  return platformName === 'android' ? 'android' : 'ios';
+}
+
+function pageSearch(): string | undefined {
+  try {
+    return typeof location !== 'undefined' ? location.search : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+const search = pageSearch();
+
+export const isDisplayPage: boolean = displayPageFrom(search);
+export const isSkinShotPage: boolean = skinShotPageFrom(search);
+export const isNativeShell: boolean = isNative();
+export const isIosShell: boolean = platform() === 'ios';
+export const platformTag: PlatformTag = platformTagOf(isDisplayPage, isNativeShell, platform());
+/** Not an iPhone, iPad or iPod browser; always true inside the native shell. */
+export const browserCanHost: boolean = !isIosBrowser();
+
+/** The page's update checker. */
+export const updateChecker: UpdateChecker = createNoUpdateCheck();
+
+/** Foldable posture; the app has no posture service yet. */
+export const postureService: null = null;
