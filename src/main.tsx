@@ -1,30 +1,69 @@
-import { render } from 'preact';
-import { initI18n, t, useI18n } from './localisation';
+// Start-up: fixes the page's role, sets up the page-wide services and renders
+// the App (or the screenshot page) into the one root of the page.
+import type { ComponentChild } from 'preact';
+import { createRoot } from 'preact/compat/client';
+import './engine/native'; // registers the share and haptics plugins
+import { initI18n } from './localisation';
+import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';
+import { schedulePrefetch } from './app/lazyScreens';
+import { installDisplayHook, setHapticsEnabled } from './app/platform';
+import { isDisplayPage, isNativeShell, isSkinShotPage, platformTag } from './app/startup';
+import { App } from './app/App';
 
-function Placeholder() {
-  useI18n();
-  return (
-    <main class="tl-root">
-      <h1>{t('startScreen.theTimerEveryoneCan')}</h1>
-      <button type="button">{t('board.start')}</button>
-    </main>
-  );
+type Root = ReturnType<typeof createRoot>;
+
+declare global {
+  interface Window {
+    /** The page's one rendering root, kept so a second run of this module reuses it. */
+    __tlRoot?: Root;
+  }
 }
 
 // A stalled catalogue must not hold the first render: after this bound the page shows
 // in the previous texts and the store switches once the catalogue arrives.
 const I18N_START_BOUND_MS = 2000;
 
-if (new URLSearchParams(location.search).has('skinshot')) {
-  // The screenshot page: one skin alone, in English, without the App or the language start.
-  void import('./app/screens/SkinShot').then(({ SkinShot }) => {
-    render(<SkinShot />, document.getElementById('root')!);
-  });
+setHapticsEnabled(true);
+
+initAnalytics({ isDisplayPage, platformTag, search: location.search });
+if (isDisplayPage) {
+  installDisplayHook();
+} else {
+  installErrorReporting();
+  trackEvent('app_open');
+  schedulePrefetch();
+}
+
+function takeRoot(): Root | null {
+  if (window.__tlRoot) return window.__tlRoot;
+  const el = document.getElementById('root');
+  if (!el) return null;
+  window.__tlRoot = createRoot(el);
+  return window.__tlRoot;
+}
+
+const root = takeRoot();
+const show = (node: ComponentChild) => root?.render(node);
+
+if (isSkinShotPage) {
+  // One skin alone, in English, without the App or the language start.
+  void import('./app/screens/SkinShot').then(({ SkinShot }) => show(<SkinShot />), () => {});
 } else {
   void Promise.race([
-    initI18n(),
+    Promise.resolve().then(() => initI18n()).catch(() => {}),
     new Promise<void>((resolve) => setTimeout(resolve, I18N_START_BOUND_MS)),
-  ]).finally(() => {
-    render(<Placeholder />, document.getElementById('root')!);
-  });
+  ]).then(() => show(<App />));
+}
+
+// The native shell serves its own files: a worker or cache left from a web
+// visit would only serve stale ones.
+if (isNativeShell && 'serviceWorker' in navigator) {
+  void navigator.serviceWorker.getRegistrations()
+    .then((regs) => Promise.all(regs.map((r) => r.unregister().catch(() => false))))
+    .catch(() => {});
+  if (typeof caches !== 'undefined') {
+    void caches.keys()
+      .then((keys) => Promise.all(keys.map((k) => caches.delete(k).catch(() => false))))
+      .catch(() => {});
+  }
 }
