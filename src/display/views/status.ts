@@ -1,0 +1,87 @@
+// The words of the board views: status parts of cards and TV cells, button labels
+// and the TV grid's size class.
+
+import { t } from '../../localisation';
+import { formatMs, formatMsCeil } from '../../engine/format';
+import { isPausedMidway, phaseLabel, phaseName, STATUS_SEPARATOR } from '../../engine/status';
+import type { Timer, TimerSnapshot, TimerStatus } from '../../engine/types';
+import { spokenTime } from '../faces';
+
+export { STATUS_SEPARATOR };
+
+// A segment labelled with the round word itself (boxing, MMA) shows only the round part,
+// in English and in the active language alike.
+function isRoundWord(word: string): boolean {
+  const w = word.trim().toLowerCase();
+  return w === 'round' || w === t('program.round').toLowerCase();
+}
+
+/** The status of a timer as parts, which callers join with " · ". */
+export function statusParts(
+  timer: Pick<Timer, 'kind' | 'program'>,
+  state: TimerSnapshot | null | undefined,
+  options: { shortRounds?: boolean } = {},
+): string[] {
+  const phase = state?.phase || 'idle';
+  const parts: string[] = [];
+  if (phase === 'idle' || phase === 'done') {
+    parts.push(phaseName(phase));
+  } else if (isPausedMidway(state)) {
+    parts.push(t('program.paused'));
+  } else {
+    const label = phaseLabel(state);
+    if (label && !isRoundWord(label)) parts.push(label);
+  }
+  if (timer.kind === 'interval' && state && state.round > 0 && phase !== 'done') {
+    const total = timer.program?.rounds || 1;
+    parts.push(t(options.shortRounds ? 'board.roundShort' : 'board.round', { round: state.round, total }));
+  }
+  return parts;
+}
+
+/** The label of a board's main button for a status. */
+export function primaryLabel(status: TimerStatus | string | undefined): string {
+  if (status === 'running') return t('board.pause');
+  if (status === 'paused') return t('board.resume');
+  if (status === 'done') return t('controls.restart');
+  return t('board.start');
+}
+
+/** The accessible name of a time button: "Take off 10 seconds", "Add 1 minute". */
+export function adjustLabel(ms: number): string {
+  const time = spokenTime(formatMs(Math.abs(ms)));
+  return t(ms < 0 ? 'controls.takeOffTime' : 'controls.addTime', { time });
+}
+
+/** The TV grid's class for a number of timers. */
+export function tvGridClass(count: number): 'n2' | 'n4' | 'n6' | 'n8' {
+  if (count <= 2) return 'n2';
+  if (count <= 4) return 'n4';
+  if (count <= 6) return 'n6';
+  return 'n8';
+}
+
+/** The total-left text of a board: "Total 4:07", "Running" for an open stopwatch, else empty. */
+export function totalLeftText(state: TimerSnapshot): string {
+  if (state.kind === 'clock') return '';
+  if (state.total > 0) return t('display.total', { fmt: formatMsCeil(state.remaining) });
+  if (state.kind === 'stopwatch' && state.status === 'running') return t('display.running');
+  return '';
+}
+
+/** A stopwatch without a cap has no progress and no wedge. */
+export function isOpenStopwatch(state: TimerSnapshot): boolean {
+  return state.kind === 'stopwatch' && !(state.total > 0);
+}
+
+/** Status text of a card: the parts, then the time left when the timer has a total. */
+export function cardStatus(timer: Pick<Timer, 'kind' | 'program'>, state: TimerSnapshot | null | undefined): string {
+  const parts = statusParts(timer, state, { shortRounds: true });
+  if (state && state.total > 0) parts.push(t('board.left', { time: formatMsCeil(state.remaining) }));
+  return parts.join(STATUS_SEPARATOR);
+}
+
+/** The class list of a view element from its parts. */
+export function classes(...parts: (string | false | null | undefined)[]): string {
+  return parts.filter(Boolean).join(' ');
+}
