@@ -213,6 +213,7 @@ describe('inert', () => {
     expect(inert($('page'))).toBe(true);
     expect(inert(scrimOf('a'))).toBe(false);
     expect(inert(document.querySelector('script')!)).toBe(false);
+    expect(inert(document.head)).toBe(false);
     show([]);
     expect(inert($('page'))).toBe(false);
     expect(inert(before)).toBe(true);

@@ -35,7 +35,8 @@ function unmark(el: Element): void {
   }
 }
 
-const skipped = (el: Element) => el.tagName === 'SCRIPT' || el.tagName === 'STYLE';
+const SKIPPED = new Set(['SCRIPT', 'STYLE', 'HEAD']);
+const skipped = (el: Element) => SKIPPED.has(el.tagName);
 
 /** Marks an element that lies off the path, sparing any live region inside it. */
 function markBranch(el: Element, marked: Element[]): void {
