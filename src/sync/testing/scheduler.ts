@@ -23,7 +23,7 @@ export class Scheduler {
       this.pumpArmed = true;
       void turn().then(() => {
         this.pumpArmed = false;
-        return this.exclusive(() => this.drain(Infinity));
+        return this.exclusive(() => this.drain(Infinity, true));
       });
     }
     return at;
@@ -39,9 +39,10 @@ export class Scheduler {
     this.lock = run.catch(() => undefined);
     return run;
   }
-  private async drain(until: number) {
+  private async drain(until: number, pump = false) {
     await turn();
-    while (this.queue.length && this.queue[0].at <= until) {
+    // The pump stops as soon as a test switches to manual delivery.
+    while (this.queue.length && this.queue[0].at <= until && (!pump || this.auto)) {
       const task = this.queue.shift()!;
       this.time = Math.max(this.time, task.at);
       try {
