@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { createSkinLoader, loadSkin, skinAssetUrl } from './loader';
+import { createSkinLoader, loadImage, loadSkin, skinAssetUrl } from './loader';
 import { hasSkin, SKIN_IDS, SKIN_LOADERS } from './registry';
 import type { Skin } from './types';
 
@@ -81,13 +81,59 @@ describe('createSkinLoader', () => {
   });
 
   it('the page registry fails for a skin that is not built and retries next time', async () => {
-    const missing = SKIN_IDS.find((id) => !SKIN_LOADERS_HAS_MODULE(id));
+    const missing = SKIN_IDS.find((id) => !isBuilt(id));
     if (!missing) return;
     await expect(loadSkin(missing)).rejects.toThrow();
   });
 });
 
 // True once a skin's folder exists; until then its loader rejects.
-function SKIN_LOADERS_HAS_MODULE(id: string): boolean {
+function isBuilt(id: string): boolean {
   return Object.keys(import.meta.glob(['./*/index.ts', './*/index.tsx'])).some((k) => k.startsWith(`./${id}/`));
 }
+
+describe('loadImage', () => {
+  class FakeImage {
+    static made: FakeImage[] = [];
+    onload: (() => void) | null = null;
+    onerror: (() => void) | null = null;
+    src = '';
+    constructor() { FakeImage.made.push(this); }
+    removeAttribute(name: string) { if (name === 'src') this.src = ''; }
+  }
+
+  it.each([
+    ['resolves with the picture once it loads', (img: FakeImage) => img.onload?.(), true],
+    ['resolves with null on a load error', (img: FakeImage) => img.onerror?.(), false],
+  ])('%s', async (_name, settle, loaded) => {
+    vi.stubGlobal('Image', FakeImage);
+    const p = loadImage('./skins/x.webp');
+    const img = FakeImage.made.at(-1)!;
+    expect(img.src).toBe('./skins/x.webp');
+    settle(img);
+    expect(await p).toBe(loaded ? img : null);
+    vi.unstubAllGlobals();
+  });
+
+  it('gives up on a hung request after its time-out', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('Image', FakeImage);
+    const p = loadImage('./skins/slow.webp', 3000);
+    const img = FakeImage.made.at(-1)!;
+    vi.advanceTimersByTime(2999);
+    img.onload?.call(null);
+    vi.advanceTimersByTime(1);
+    // It loaded just in time.
+    expect(await p).toBe(img);
+    const hung = loadImage('./skins/hung.webp', 3000);
+    vi.advanceTimersByTime(3000);
+    expect(await hung).toBeNull();
+    expect(FakeImage.made.at(-1)!.src).toBe('');
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('answers null where pictures cannot be decoded', async () => {
+    expect(await loadImage('./skins/x.webp')).toBeNull();
+  });
+});
