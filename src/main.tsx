@@ -2,6 +2,7 @@
 // the App (or the screenshot page) into the one root of the page.
 import type { ComponentChild } from 'preact';
 import { createRoot } from 'preact/compat/client';
+import './styles/index.css';
 import './engine/native'; // registers the share and haptics plugins
 import { initI18n } from './localisation';
 import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';

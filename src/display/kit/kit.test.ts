@@ -169,3 +169,11 @@ describe('feature fallbacks', () => {
     expect(setFilter(rec.ctx, 'blur(2px)')).toBe(true);
   });
 });
+
+describe('catalogue words', () => {
+  it('upper-cases catalogue texts with the default mapping', async () => {
+    const { upperText, pausedWord } = await import('./words');
+    expect(upperText('intervalEditor.work')).toBe('WORK');
+    expect(pausedWord()).toBe('PAUSED');
+  });
+});
