@@ -154,6 +154,26 @@ describe('Confetti', () => {
     expect(rec.calls).toEqual([]);
   });
 
+  it('counts and moves pieces in CSS pixels whatever the pixel density', () => {
+    vi.spyOn(HTMLCanvasElement.prototype, 'getBoundingClientRect').mockReturnValue(
+      { left: 0, top: 0, width: 1200, height: 600, right: 1200, bottom: 600, x: 0, y: 0 } as DOMRect,
+    );
+    const dpr = vi.spyOn(window, 'devicePixelRatio', 'get').mockReturnValue(3);
+    const el = mount(<Confetti fire={1} />);
+    vi.advanceTimersByTime(400);
+    const canvas = el.querySelector('canvas')!;
+    expect([canvas.width, canvas.height]).toEqual([1800, 900]); // density capped at 1.5
+    // The first frame: the burst plus one or two drops of rain, drawn at density scale.
+    const frames = rec.calls.flatMap((c, i) => (c.op === 'setTransform' && c.args[0] === 1.5 ? [i] : []));
+    expect(frames.length).toBeGreaterThanOrEqual(2);
+    const first = rec.calls.slice(frames[0], frames[1]);
+    expect(first[1]).toEqual({ op: 'clearRect', args: [0, 0, 1200, 600] });
+    const pieces = first.filter((c) => c.op === 'fillRect' || c.op === 'arc').length;
+    expect(pieces).toBeGreaterThanOrEqual(151);
+    expect(pieces).toBeLessThanOrEqual(152);
+    dpr.mockRestore();
+  });
+
   it('stays quiet without a 2D surface', () => {
     getContext.mockReturnValue(null);
     mount(<Confetti fire={1} />);
