@@ -1,0 +1,136 @@
+// The tick loop: while a board is open it wakes every 100 ms while a timer
+// runs, every 500 ms while only clocks move, and not at all otherwise; each
+// wake plays the cues crossed, lets the host write back run-out timers, moves
+// the display time and hands finished timers on.
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { BoardState, ClockSync, Timer, TimerSnapshot } from '../../engine/types';
+import type { Prefs } from '../state/types';
+import type { AlarmDismissal } from './alarm';
+import { playCues, type CueSounds } from './cues';
+import type { FinishHandler } from './finish';
+import { autoFinishBoard, loopKey, loopPeriod, safeSnapshots, tickStep } from './tick';
+
+export interface TickInput {
+  started: boolean;
+  board: BoardState;
+  boardRef: { readonly current: BoardState };
+  updateBoard(change: (board: BoardState) => BoardState): void;
+  clock: ClockSync;
+  isHostRef: { readonly current: boolean };
+  prefsRef: { readonly current: Prefs };
+  /** Whether cues may sound, as of this render. */
+  soundAllowed: boolean;
+  alarm: Pick<AlarmDismissal, 'arm'>;
+  onFinished: FinishHandler;
+  sounds?: CueSounds;
+  /** The local clock, for the cheer's start. */
+  localNow?(): number;
+}
+
+export interface Cheer {
+  id: string;
+  ms: number;
+}
+
+export interface TickState {
+  displayTime: number;
+  /** Every timer at the display time, in board order. */
+  snapshots: TimerSnapshot[];
+  /** The first timer's snapshot, drawn by the single-timer views. */
+  snapshot: TimerSnapshot | null;
+  /** The Board's `cheer`: the cheer's local ms while it is the first timer's, else 0. */
+  cheerMs: number;
+  /** Server-clock ms of the previous wake, 0 for none. */
+  lastTickRef: { current: number };
+  /** Forgets the previous wake, as a new board does. */
+  resetLastTick(): void;
+}
+
+export function useTick(input: TickInput): TickState {
+  const latest = useRef(input);
+  latest.current = input;
+  const { started, board, clock } = input;
+  const local = input.localNow ?? Date.now;
+
+  const [displayTime, setDisplayTime] = useState(() => local());
+  const [cheer, setCheer] = useState<Cheer | null>(null);
+  const lastTickRef = useRef(0);
+
+  const timers: Timer[] = Array.isArray(board.timers) ? board.timers : [];
+  const key = loopKey(timers);
+
+  useEffect(() => {
+    if (!started) return;
+    const period = loopPeriod(latest.current.boardRef.current.timers);
+    if (!period) {
+      lastTickRef.current = 0;
+      setDisplayTime(clock.serverNow());
+      return;
+    }
+    const wake = () => {
+      const io = latest.current;
+      let now: number;
+      try {
+        now = clock.serverNow();
+      } catch {
+        return;
+      }
+      const before = io.boardRef.current;
+      const step = tickStep(before, lastTickRef.current, now, {
+        isHost: io.isHostRef.current,
+        autoRepeat: io.prefsRef.current.autoRepeat === true,
+      });
+      lastTickRef.current = step.last;
+      for (const { timer, cues, snapshot } of step.cues) {
+        try {
+          playCues(timer, cues, snapshot, {
+            prefs: io.prefsRef.current,
+            allowed: io.soundAllowed,
+            onAlarm: () => io.alarm.arm(),
+            sounds: io.sounds,
+          });
+        } catch {
+          /* the next timer still sounds */
+        }
+      }
+      if (step.nextBoard) {
+        const written = step.nextBoard;
+        io.updateBoard((b) => (b === before ? written : autoFinishBoard(b, now)));
+      }
+      setDisplayTime(now);
+      if (step.cheerId) setCheer({ id: step.cheerId, ms: (io.localNow ?? Date.now)() });
+      for (const { timer, route, endedAt } of step.finished) {
+        try {
+          io.onFinished(timer, route, endedAt);
+        } catch {
+          /* one finish does not hold up the others */
+        }
+      }
+    };
+    const handle = setInterval(wake, period);
+    return () => clearInterval(handle);
+  }, [started, key]);
+
+  const snapshots = useMemo(() => safeSnapshots(timers, displayTime), [timers, displayTime]);
+  const snapshot = snapshots[0] ?? null;
+
+  // A cheer ends when the first timer moves on to a phase other than done.
+  const phase = snapshot?.phase;
+  const lastPhase = useRef(phase);
+  useEffect(() => {
+    if (phase !== lastPhase.current) {
+      lastPhase.current = phase;
+      if (phase !== 'done') setCheer(null);
+    }
+  }, [phase]);
+
+  const firstId = timers[0]?.id;
+  return {
+    displayTime,
+    snapshots,
+    snapshot,
+    cheerMs: cheer && cheer.id === firstId ? cheer.ms : 0,
+    lastTickRef,
+    resetLastTick: () => { lastTickRef.current = 0; },
+  };
+}
