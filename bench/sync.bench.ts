@@ -1,0 +1,171 @@
+import { it } from 'vitest';
+import { defaultBoard, pickBoard } from '../src/engine/board';
+import { createClockSync } from '../src/engine/clock';
+import type { ClockSync } from '../src/engine/types';
+import { createSyncBackend } from '../src/sync/backend';
+import { createMemoryFirestore, type MemoryFirestore } from '../src/sync/testing/memoryFirestore';
+import type { BoardLink, BoardLinkOptions } from '../src/sync/types';
+import { report } from './report';
+
+// Live sync on the in-memory stand-in, in virtual time with injected latency:
+// a host and N viewers on one board, heartbeats every 10 s as the App sends them.
+const CODE = 'K7Q2M';
+const BOARD = `tolvane/tl_timer_${CODE}`;
+const PRESENCE = `tolvane/tl_present_${CODE}`;
+const VIEWERS = [1, 10, 50];
+const HEARTBEAT_MS = 10000;
+
+function random(seed: number) {
+  let s = seed >>> 0;
+  return () => {
+    s = (s + 0x6d2b79f5) >>> 0;
+    let t = s;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+let ids = 0;
+function device(w: MemoryFirestore, skew: number, presence: 'listen' | 'poll', extra: BoardLinkOptions = {}) {
+  const c = w.client({ skew });
+  const backend = createSyncBackend(() => c.handle, { now: () => c.now() });
+  const id = `c${(ids++).toString(36).padStart(8, '0')}`;
+  const link: BoardLink = backend.connectBoard(CODE, id, { presence, ...extra });
+  return { c, link, id };
+}
+
+/** Feeds a ClockSync the way the App does: a stamp equal to the last one is skipped. */
+function clockFeed(now: () => number) {
+  const clock: ClockSync = createClockSync(now);
+  let last: number | null = null;
+  const onServerTime = (server: number, local: number, rtt: number) => {
+    if (server === last) return;
+    last = server;
+    clock.sample(server, local ?? now(), rtt ?? 0);
+  };
+  return { clock, onServerTime };
+}
+
+async function burst(viewers: number) {
+  const w = createMemoryFirestore({ auto: false, latency: 40 });
+  const host = device(w, 0, 'listen');
+  const seen: string[] = [];
+  for (let i = 0; i < viewers; i++) {
+    const at = i;
+    device(w, 0, 'poll', { onBoard: (d) => (seen[at] = String(d.msg)) });
+  }
+  const board = pickBoard(defaultBoard());
+  void host.link.setBoard(board);
+  await w.flush();
+  const before = w.server.commits(BOARD);
+  const start = w.time;
+  for (let tap = 0; tap < 20; tap++) {
+    void host.link.setBoard({ ...board, msg: `tap ${tap}` });
+    await w.advance(50);
+  }
+  await w.flush();
+  const writes = w.server.commits(BOARD) - before;
+  const rate = writes / ((w.time - start) / 1000);
+  const converged = seen.length === viewers && seen.every((m) => m === 'tap 19');
+  return { rate, writes, inFlight: host.c.stats.maxConcurrentTransactions, converged };
+}
+
+async function churn(viewers: number) {
+  const w = createMemoryFirestore({ auto: false, latency: 30 });
+  const rnd = random(viewers);
+  const host = device(w, 0, 'listen');
+  type Slot = ReturnType<typeof device> & { endsAt: number; nextBeat: number };
+  const join = (t: number): Slot => ({ ...device(w, 0, 'poll'), endsAt: t + 30000 + rnd() * 90000, nextBeat: t });
+  const slots = Array.from({ length: viewers }, () => join(rnd() * HEARTBEAT_MS));
+  let hostBeat = 0;
+  const closed: number[] = [];
+  const END = 600_000;
+  let largest = 0;
+  for (let t = 0; t < END; t += 1000) {
+    if (t >= hostBeat) {
+      void host.link.heartbeat();
+      hostBeat += HEARTBEAT_MS;
+    }
+    for (let i = 0; i < slots.length; i++) {
+      const s = slots[i];
+      if (t >= s.endsAt) {
+        // Half leave politely; the rest just close the page.
+        if (rnd() < 0.5) void s.link.leave();
+        s.link.stop();
+        closed.push(t);
+        slots[i] = join(t);
+        continue;
+      }
+      if (t >= s.nextBeat) {
+        void s.link.heartbeat();
+        s.nextBeat += HEARTBEAT_MS;
+      }
+    }
+    await w.advance(1000);
+    const present = (w.server.data(PRESENCE)?.present ?? {}) as object;
+    largest = Math.max(largest, Object.keys(present).length);
+  }
+  const doc = w.server.data(PRESENCE) ?? {};
+  const entries = Object.keys((doc.present ?? {}) as object).length;
+  const bound = viewers + 1 + closed.filter((t) => t > END - 60000).length;
+  return { entries, bytes: JSON.stringify(doc).length, largest, bound, joins: closed.length };
+}
+
+async function clocks(viewers: number) {
+  const w = createMemoryFirestore({ auto: false, latency: 15 });
+  w.server.setTime(w.time + 123_456);
+  const rnd = random(7 + viewers);
+  const skew = () => Math.round((rnd() * 2 - 1) * 2000);
+  const host = device(w, skew(), 'listen');
+  const feeds = Array.from({ length: viewers }, () => {
+    const c = { now: () => 0 };
+    const feed = clockFeed(() => c.now());
+    const d = device(w, skew(), 'poll', { onServerTime: feed.onServerTime });
+    c.now = () => d.c.now();
+    return { ...d, ...feed, nextBeat: Math.floor(rnd() * 10) * 1000 };
+  });
+  const board = pickBoard(defaultBoard());
+  let hostBeat = 0;
+  for (let t = 0; t < 120_000; t += 1000) {
+    if (t >= hostBeat) {
+      void host.link.heartbeat();
+      hostBeat += HEARTBEAT_MS;
+    }
+    if (t % 5000 === 0) void host.link.setBoard({ ...board, msg: `at ${t}` });
+    for (const v of feeds) {
+      if (t >= v.nextBeat) {
+        void v.link.heartbeat();
+        v.nextBeat += HEARTBEAT_MS;
+      }
+    }
+    await w.advance(1000);
+  }
+  const errors = feeds.map((v) => v.clock.serverNow() - w.server.now());
+  const worst = Math.max(...errors.map(Math.abs));
+  return { worst, spread: Math.max(...errors) - Math.min(...errors) };
+}
+
+it('sync: coalesced board writes under a burst of 20 taps', async () => {
+  const rows = [];
+  for (const n of VIEWERS) rows.push({ n, ...(await burst(n)) });
+  const ok = rows.every((r) => r.inFlight === 1 && r.converged && r.writes < 20);
+  const figure = rows.map((r) => `${r.n} viewers ${r.rate.toFixed(1)} writes/s (${r.writes} writes, ${r.inFlight} in flight)`).join('; ');
+  report('sync board writes, 40 ms one way', figure, '1 write in flight, < 20 writes, every viewer ends on the last tap', ok);
+}, 120_000);
+
+it('sync: presence document after 10 minutes of joins and leaves', async () => {
+  const rows = [];
+  for (const n of VIEWERS) rows.push({ n, ...(await churn(n)) });
+  const ok = rows.every((r) => r.entries <= r.bound);
+  const figure = rows.map((r) => `${r.n} viewers ${r.entries} entries, ${r.bytes} B (peak ${r.largest}, ${r.joins} sessions ended)`).join('; ');
+  report('sync presence size', figure, 'entries ≤ live screens + screens closed in the last minute', ok);
+}, 300_000);
+
+it('sync: viewers\' server clock estimates with ±2 s local skews', async () => {
+  const rows = [];
+  for (const n of VIEWERS) rows.push({ n, ...(await clocks(n)) });
+  const ok = rows.every((r) => r.worst <= 20);
+  const figure = rows.map((r) => `${r.n} viewers worst ${r.worst.toFixed(1)} ms, spread ${r.spread.toFixed(1)} ms`).join('; ');
+  report('sync clock agreement, 15 ms one way', figure, 'every viewer within 20 ms of the server clock', ok);
+}, 300_000);
