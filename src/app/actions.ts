@@ -1,6 +1,7 @@
 // The timer actions of the views and the keyboard. Each runs at one instant of
 // the server clock on the latest board; the controls pass the control gate,
 // which stops the alarm and turns away devices that may not control.
+import { useRef, useState } from 'preact/hooks';
 import { t } from '../localisation';
 import { LIMITS } from '../engine/limits';
 import { countdownProgram, cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/records';
@@ -171,4 +172,25 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
       ctx.closeEditor();
     },
   };
+}
+
+/** The actions for a component: stable across renders, reading the latest context. */
+export function useTimerActions(ctx: ActionContext): TimerActions {
+  const latest = useRef(ctx);
+  latest.current = ctx;
+  const [actions] = useState(() => createTimerActions({
+    board: () => latest.current.board(),
+    updateBoard: (change) => latest.current.updateBoard(change),
+    serverNow: () => latest.current.serverNow(),
+    canControl: () => latest.current.canControl(),
+    handlesFinishes: () => latest.current.handlesFinishes(),
+    stopAlarm: () => latest.current.stopAlarm(),
+    flash: (text) => latest.current.flash(text),
+    addRecent: (entry) => latest.current.addRecent(entry),
+    closeEditor: () => latest.current.closeEditor(),
+    haptic: () => (latest.current.haptic ?? hapticTap)(),
+    track: (name, params) => (latest.current.track ?? trackEvent)(name, params),
+    unlock: () => (latest.current.unlock ?? unlockAudio)(),
+  }));
+  return actions;
 }
