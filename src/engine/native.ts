@@ -1,6 +1,6 @@
 // The one adapter over the native shell's bridge. Nothing else in the app
 // touches the bridge or its plugins. Every call here answers a neutral value
-// instead of throwing: in a browser the platform is "web", haptics do nothing,
+// instead of throwing: in a browser the platform is "web", haptics use the plugin's web form,
 // notifications and native plugins are none, and sharing is only what the
 // share plugin's web form says it can do.
 //
@@ -171,12 +171,11 @@ const CAPACITOR: NativeBridge = {
       return false;
     }
   },
+  // In a browser the plugin's web form vibrates where the device can.
   async hapticLight() {
-    if (!capNative()) return;
     try { await Haptics.impact({ style: ImpactStyle.Light }); } catch { /* no motor, no matter */ }
   },
   async hapticSuccess() {
-    if (!capNative()) return;
     try { await Haptics.notification({ type: NotificationType.Success }); } catch { /* ignored */ }
   },
   async canShare() {
@@ -248,9 +247,9 @@ async function later<T>(run: (b: NativeBridge) => Promise<T>, fallback: T): Prom
 export const platform = (): string => sync((b) => b.platform(), 'web');
 export const isNative = (): boolean => sync((b) => b.isNative() === true, false);
 export const isDebug = (): boolean => sync((b) => b.isDebug() === true, false);
-/** A light impact; nothing in a browser. */
+/** A light impact (a short vibration in a browser that has one). */
 export const hapticLight = (): Promise<void> => later((b) => b.hapticLight(), undefined);
-/** The success notification buzz; nothing in a browser. */
+/** The success notification buzz. */
 export const hapticSuccess = (): Promise<void> => later((b) => b.hapticSuccess(), undefined);
 export const notifications = (): Promise<NotificationsHandle | null> => later((b) => b.notifications(), null);
 export function plugin<T = Record<string, unknown>>(name: string): PluginRef<T> | null {
