@@ -31,7 +31,7 @@ describe('memory Firestore stand-in', () => {
     const seen: RulesRequest[] = [];
     w.server.rules = (r) => {
       seen.push(r);
-      return r.op !== 'update' || r.auth?.uid === 'owner';
+      return r.op !== 'update' || (r.auth?.uid === 'owner' && r.lookup('tl_alias_gym')?.code === 'ABCDE');
     };
     const guest = w.client({ uid: 'guest' });
     const r = w.port.doc(guest.db, 'tolvane', 'tl_alias_gym');

@@ -15,6 +15,8 @@ export interface RulesRequest {
   /** Server ms of the request (the commit time for writes). */
   time: number;
   auth: { uid: string } | null;
+  /** A stored document as the rules' own reads see it (before this write): an id in the same collection, or a full path. */
+  lookup: (idOrPath: string) => DocData | null;
 }
 
 /** Answers whether the request is allowed; the default allows everything. */
@@ -96,7 +98,11 @@ export class MemoryServer {
     const id = path.slice(path.lastIndexOf('/') + 1);
     const auth = client.uid ? { uid: client.uid } : null;
     try {
-      return this.rules({ op, path, id, before: before && copyData(before), after: after && copyData(after), time: this.now(), auth }) === true;
+      const collection = path.slice(0, path.lastIndexOf('/'));
+      const lookup = (key: string) => this.data(key.includes('/') ? key : `${collection}/${key}`) ?? null;
+      return this.rules({
+        op, path, id, before: before && copyData(before), after: after && copyData(after), time: this.now(), auth, lookup,
+      }) === true;
     } catch {
       return false;
     }
