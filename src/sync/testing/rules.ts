@@ -163,22 +163,15 @@ export function firestoreRule(r: RuleInput): boolean {
 }
 
 /** The rules as the stand-in's hook: paths outside the collection are refused. */
-export function rulesHook(read?: (path: string) => DocData | null | undefined): RulesHook {
-  return (request) => {
-    const slash = request.path.lastIndexOf('/');
-    if (request.path.slice(0, slash) !== 'tolvane') return false;
-    const lookup = (id: string) => {
-      const viaRequest = (request as { lookup?: (path: string) => DocData | null | undefined }).lookup;
-      return (viaRequest ?? read)?.(`tolvane/${id}`) ?? null;
-    };
-    return firestoreRule({
-      op: request.op,
-      id: request.id,
-      before: request.before,
-      after: request.after,
-      time: request.time,
-      uid: request.auth?.uid ?? null,
-      lookup,
-    });
-  };
-}
+export const rulesHook: RulesHook = (request) => {
+  if (request.path !== `tolvane/${request.id}`) return false;
+  return firestoreRule({
+    op: request.op,
+    id: request.id,
+    before: request.before,
+    after: request.after,
+    time: request.time,
+    uid: request.auth?.uid ?? null,
+    lookup: (id) => request.lookup(`tolvane/${id}`),
+  });
+};
