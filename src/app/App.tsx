@@ -1,12 +1,352 @@
-// Placeholder shell until the App is built: the page's first screen.
+// The App: one component holding the board, the device's role and every
+// record, put together from hooks by concern (state, tick, finishes, layout,
+// keys, entry) and drawn by the views.
+import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { unlockAudio } from '../engine/sound';
+import type { TimerKind } from '../engine/types';
+import { themeName } from '../display/themes';
 import { t, useI18n } from '../localisation';
+import { boardUrl } from '../sync/codes';
+import { createTimerActions } from './actions';
+import { trackEvent } from './analytics';
+import { createEntry, kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
+import { useAlarm } from './hooks/useAlarm';
+import { useAppState } from './hooks/useAppState';
+import { useFinish } from './hooks/useFinish';
+import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
+import { chooseLayout, useLayout } from './hooks/useLayout';
+import { useTick } from './hooks/useTick';
+import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
+import { browserCanHost, postureService } from './startup';
+import { openStorePage, ownPitchText } from './platform';
+import { StartScreen } from './screens/StartScreen';
+import { TimerNotFound } from './screens/TimerNotFound';
+import { soundAllowed } from './state/derived';
+import { sessionRecord, writeSession } from './state/session';
+import { AppOverlay } from './views/AppOverlay';
+import { BoardLayout } from './views/layouts';
+import type { BoardViewModel, ViewHandlers } from './views/types';
+import { useOverlays, useTvNudge } from './views/useOverlays';
+import '../styles/app.css';
+
+const FLAT = { posture: 'flat', folded: false, duo: false, faceoff: false } as const;
+
+function attempt(run: () => void): void {
+  try {
+    run();
+  } catch {
+    /* a sound or address that cannot be had changes nothing else */
+  }
+}
 
 export function App() {
   useI18n();
+  const s = useAppState();
+  const alarm = useAlarm();
+  const { overlays: o, set: setOverlay } = useOverlays();
+  const flags = useLayout(FLAT);
+  const { roles, board, started } = s;
+
+  const presenting = o.presenting && started && !roles.isViewer;
+  const choice = chooseLayout({ flags, posture: FLAT, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
+  const rolesRef = useRef(roles);
+  rolesRef.current = roles;
+
+  const stopAlarm = () => alarm.stop();
+  const onFinished = useFinish({
+    roles,
+    nativeShell: s.nativeShell,
+    prefsRef: s.prefsRef,
+    watching: s.watching,
+    clock: s.clock,
+    historyRef: s.historyRef,
+    setHistory: s.setHistory,
+    updateBoard: s.updateBoard,
+    stopAlarm,
+    showIntro: () => setOverlay({ intro: true }),
+  });
+  const tick = useTick({
+    started,
+    board,
+    boardRef: s.boardRef,
+    updateBoard: s.updateBoard,
+    clock: s.clock,
+    isHostRef: s.isHostRef,
+    prefsRef: s.prefsRef,
+    soundAllowed: soundAllowed({
+      displayPage: s.displayPage, muted: s.prefs.muted, isHost: s.isHostRef.current, viewerSound: s.prefs.viewerSound, tvLayout: choice.tvLayout,
+    }),
+    alarm,
+    onFinished,
+  });
+
+  const tickRef = useRef(tick);
+  tickRef.current = tick;
+
+  // Built once; everything they read goes through the latest references.
+  const { actions, entry } = useMemo(() => {
+    const closeSheets = () => setOverlay({ share: false, setup: false, editor: null, presenting: false });
+    const entryOps = createEntry({
+      updateBoard: s.updateBoard,
+      setCode: s.setCode,
+      setStarted: s.setStarted,
+      isHostRef: s.isHostRef,
+      addressCodeRef: s.addressCodeRef,
+      prefs: () => s.prefsRef.current,
+      setPrefs: s.setPrefs,
+      flash: s.flash,
+      resetLastTick: () => tickRef.current.resetLastTick(),
+      stopAlarm: () => alarm.stop(),
+      closeSheets,
+      resetLink: () => s.setBrandLogo(null),
+      clearSession: () => writeSession(sessionRecord(false, s.boardRef.current, null, false)),
+      history: typeof history !== 'undefined' ? history : null,
+    });
+    const timerActions = createTimerActions({
+      board: () => s.boardRef.current,
+      updateBoard: s.updateBoard,
+      serverNow: () => s.clock.serverNow(),
+      canControl: () => rolesRef.current.canControl,
+      handlesFinishes: () => rolesRef.current.handlesFinishes,
+      stopAlarm: () => alarm.stop(),
+      flash: s.flash,
+      addRecent: entryOps.addRecent,
+      closeEditor: () => setOverlay({ editor: null }),
+    });
+    return { actions: timerActions, entry: entryOps };
+  }, []);
+
+  // Sheets and dialogs.
+  const openShare = () => {
+    attempt(() => trackEvent('share_sheet_opened'));
+    setOverlay({ share: true });
+  };
+  const openSetup = () => {
+    attempt(() => trackEvent('setup_opened'));
+    setOverlay({ setup: true });
+  };
+  const closeGallery = () => {
+    setOverlay({ themeTry: null });
+    s.flash(t('main.backTo', { themeName: themeName(s.prefsRef.current.theme) }));
+  };
+  const exit = () => {
+    if (leaveLosesSomething(s.boardRef.current, s.code)) setOverlay({ leave: true });
+    else entry.leaveBoard();
+  };
+  const present = () => {
+    attempt(() => trackEvent('display_mode_started', { via: 'present' }));
+    setOverlay({ presenting: true });
+  };
+
+  const firstId = () => s.boardRef.current.timers[0]?.id;
+  const runKey = (a: KeyAction) => {
+    const id = firstId();
+    switch (a.type) {
+      case 'close':
+        if (a.which === 'themeTry') closeGallery();
+        else if (a.which === 'editor') setOverlay({ editor: null });
+        else setOverlay({ [a.which]: false });
+        return;
+      case 'toggle': if (id) actions.toggle(id); return;
+      case 'reset': if (id) actions.reset(id); return;
+      case 'skip': if (id) actions.skip(id); return;
+      case 'lap': if (id) actions.lap(id); return;
+      case 'adjust': if (id) actions.adjust(id, a.ms); return;
+      case 'all': actions.all(a.op); return;
+      case 'share': openShare(); return;
+      default:
+    }
+  };
+  useKeyboard(started && choice.bigScreen && !s.displayPage, () => ({
+    open: {
+      themeTry: o.themeTry !== null, editor: o.editor !== null, leave: o.leave, timerOptions: o.timerOptions,
+      setup: o.setup, share: o.share, presenting,
+    },
+    timerCount: s.boardRef.current.timers.length,
+    anyRunning: s.boardRef.current.timers.some((x) => x.status === 'running'),
+  }), runKey);
+
+  const anyRunning = board.timers.some((x) => x.status === 'running');
+  useTvNudge({
+    started, synced: roles.synced, isViewer: roles.isViewer, displayPage: s.displayPage, anyRunning,
+    seen: s.prefs.tvNudgeSeen === true, externalScreen: false,
+    markSeen: () => s.setPref('tvNudgeSeen', true),
+    show: (on) => setOverlay({ nudge: on }),
+  }, o.nudge);
+
+  // A presentation ends with the board, or when this device turns viewer.
+  useEffect(() => {
+    if (o.presenting && (!started || roles.isViewer)) setOverlay({ presenting: false });
+  }, [o.presenting, started, roles.isViewer]);
+
+  // A shared-workout link opens once, after the first render.
+  useEffect(() => {
+    const search = typeof location !== 'undefined' ? location.search : '';
+    const stored = s.firstSession.board;
+    const storedTimers = stored && Array.isArray(stored.timers) ? stored.timers : [];
+    openWorkoutLink({
+      search,
+      displayPage: s.displayPage,
+      addressCode: s.addressCodeRef.current,
+      storedRunning: storedTimers.some((x) => !!x && (x as { status?: unknown }).status === 'running'),
+      dropParam: (rest) => history.replaceState(null, '', location.pathname + rest),
+      flash: s.flash,
+      startNewBoard: entry.startNewBoard,
+      openEditor: (id) => setOverlay({ editor: { id, focusLabel: false } }),
+    });
+  }, []);
+
+  const shareUrl = s.code ? boardUrl(s.permanentCode ?? s.code) : '';
+  const rootClass = [
+    'tl-root',
+    s.chromeTheme === 'dark' && 'dark',
+    `tl-theme-${s.themeShown}`,
+    choice.bigScreen && 'regular',
+    started && choice.layout === 'console' && 'console',
+    started && choice.layout === 'duo-bench' && 'duo-bench',
+    started && choice.layout === 'duo-faceoff' && 'duo-faceoff',
+    !started && 'tl-startroot',
+  ].filter(Boolean).join(' ');
+  const rootStyle = s.accent ? { '--accent': s.accent } : undefined;
+
+  const editing = o.editor ? board.timers.find((x) => x.id === o.editor!.id) ?? null : null;
+  const overlay = (
+    <AppOverlay
+      share={o.share ? (
+        <ShareSheet
+          code={s.code ?? ''} shareUrl={shareUrl} aliasName={s.permanentCode ?? ''} synced={roles.synced} online={s.online}
+          watching={s.watching} isHost={roles.isHost} open={board.open} onClose={() => setOverlay({ share: false })} flash={s.flash}
+        />
+      ) : null}
+      sheets={[
+        o.setup ? <Setup key="setup" onClose={() => { if (o.themeTry !== null) closeGallery(); setOverlay({ setup: false }); }} flash={s.flash} prefs={s.prefs} setPref={s.setPref} board={board} isViewer={roles.isViewer} history={s.history} chromeTheme={s.chromeTheme} onToggleChromeTheme={s.toggleChromeTheme} /> : null,
+        o.themeTry !== null ? <ThemePreview key="gallery" theme={o.themeTry} current={s.prefs.theme} onClose={closeGallery} /> : null,
+        editing ? (
+          <IntervalEditor
+            key="editor" initial={editing} kind={editing.kind} focusSegmentLabel={o.editor!.focusLabel}
+            onClose={() => setOverlay({ editor: null })}
+            onSave={(label: string, program: unknown) => actions.saveEdit(editing.id, label, program as never)}
+          />
+        ) : null,
+      ]}
+      timerOptions={o.timerOptions ? (
+        <TimerOptions
+          prefs={s.prefs} setPref={s.setPref} onUnlockAudio={() => attempt(unlockAudio)}
+          onMoreSettings={() => { setOverlay({ timerOptions: false }); openSetup(); }}
+          onClose={() => setOverlay({ timerOptions: false })}
+        />
+      ) : null}
+      nudge={{
+        show: o.nudge && !o.share && !o.intro,
+        onShare: () => { setOverlay({ nudge: false }); openShare(); },
+        onDismiss: () => setOverlay({ nudge: false }),
+      }}
+      toast={s.toast}
+      tvToast={started && choice.layout === 'tv'}
+      finding={roles.linkViewer && s.found === null && s.code ? s.code : null}
+      leave={o.leave ? {
+        running: anyRunning,
+        synced: roles.synced,
+        onStay: () => setOverlay({ leave: false }),
+        onLeave: () => { setOverlay({ leave: false }); entry.leaveBoard(); },
+      } : null}
+    />
+  );
+
+  if (roles.linkViewer && s.found === false) {
+    return <div class={rootClass} style={rootStyle}><TimerNotFound onExit={entry.leaveBoard} /></div>;
+  }
+
+  if (!started) {
+    return (
+      <div class={rootClass} style={rootStyle}>
+        <div class="tl-topsafe" aria-hidden="true" />
+        <StartScreen
+          onPickKind={(kind: TimerKind) => entry.startNewBoard(kindEntry(kind))}
+          onPickPreset={(preset) => entry.startNewBoard(presetEntry(preset))}
+          onPickRecent={(recent) => entry.startNewBoard(recentEntryOptions(recent))}
+          custom={s.customPresets}
+          recent={(Array.isArray(s.prefs.recent) ? s.prefs.recent : []).map((r) => ({ ...r }))}
+          onWatch={entry.joinByCode}
+          theme={s.chromeTheme}
+          onToggleTheme={s.toggleChromeTheme}
+          historyCount={s.history.length}
+          onOpenHistory={() => { attempt(() => trackEvent('history_opened')); openSetup(); }}
+          onOpenSetup={openSetup}
+        />
+        {overlay}
+      </div>
+    );
+  }
+
+  const on: ViewHandlers = {
+    toggle: actions.toggle,
+    reset: actions.reset,
+    adjust: actions.adjust,
+    skip: actions.skip,
+    lap: actions.lap,
+    all: actions.all,
+    setLabel: actions.setLabel,
+    addTimer: () => { actions.addTimer(); },
+    removeTimer: actions.removeTimer,
+    openShare,
+    openSetup,
+    openTimerOptions: () => setOverlay({ timerOptions: true }),
+    openEditor: (id, focusLabel = false) => setOverlay({ editor: { id, focusLabel } }),
+    toggleMute: () => {
+      attempt(unlockAudio);
+      s.setPref('muted', !s.prefsRef.current.muted);
+    },
+    toggleFaceoff: () => {},
+    exit,
+    askLeave: () => setOverlay({ leave: true }),
+    present,
+    donePresent: () => setOverlay({ presenting: false }),
+    hideIntro: () => setOverlay({ intro: false }),
+    shareFromIntro: () => { setOverlay({ intro: false }); openShare(); },
+  };
+
+  const viewerTray = s.displayPage || (roles.linkViewer ? !roles.canControl : roles.isViewer && !board.open);
+  const tvStripCode = !s.displayPage && roles.isHost && roles.synced && s.online === true && s.code && !roles.linkViewer
+    ? (s.permanentCode ? s.permanentCode.toUpperCase() : s.code)
+    : null;
+  const model: BoardViewModel = {
+    layout: choice.layout,
+    bigScreen: choice.bigScreen,
+    board,
+    timers: board.timers,
+    states: tick.snapshots,
+    now: tick.displayTime,
+    theme: s.themeShown as BoardViewModel['theme'],
+    brandName: s.brandName,
+    brandLogo: s.brandLogo,
+    roles,
+    online: s.online,
+    watching: s.watching,
+    tvStripCode,
+    viewerTray,
+    tray: (
+      <ViewShareTray
+        shareUrl={shareUrl} flash={s.flash}
+        onStartOwn={browserCanHost || s.nativeShell ? entry.leaveBoard : () => openStorePage('start_own')}
+        startOwnLabel={browserCanHost || s.nativeShell ? undefined : ownPitchText()}
+      />
+    ),
+    cheer: tick.cheerMs,
+    muted: s.prefs.muted === true,
+    hideControls: s.prefs.hideControls === true,
+    presenting,
+    showIntro: o.intro,
+    posture: { available: postureService !== null, ...FLAT },
+    coarse: flags.coarse,
+    on,
+  };
+
   return (
-    <main class="tl-root">
-      <h1>{t('startScreen.theTimerEveryoneCan')}</h1>
-      <button type="button">{t('board.start')}</button>
-    </main>
+    <div class={rootClass} style={rootStyle}>
+      <BoardLayout m={model} />
+      {overlay}
+    </div>
   );
 }
+

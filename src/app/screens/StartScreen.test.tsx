@@ -129,14 +129,14 @@ describe('StartScreen', () => {
   it('without custom presets: the introduction and the tagline, no Yours group', () => {
     mount();
     expect($('.tl-startintro')!.querySelector('b')!.textContent).toBe('every screen in the room');
-    expect($('.tl-brand span')!.textContent).toBe('The timer everyone can see');
+    expect($('.tl-starttitle span')!.textContent).toBe('The timer everyone can see');
     expect($$('.tl-grouphead').map((h) => h.textContent)).not.toContain('Yours');
   });
 
   it('with one custom preset: no introduction, the singular count, and the Yours group first', () => {
     const props = mount({ custom: [custom] });
     expect($('.tl-startintro')).toBeNull();
-    expect($('.tl-brand span')!.textContent).toBe('1 preset saved');
+    expect($('.tl-starttitle span')!.textContent).toBe('1 preset saved');
     const first = $$('.tl-group')[0];
     expect(first.querySelector('h3')!.textContent).toBe('Yours');
     expect(first.querySelector('.tl-chip')!.textContent).toBe('Leg day3 rounds · 3:00');

@@ -174,7 +174,7 @@ export function StartScreen(props: StartScreenProps) {
     <div class="tl-start">
       <header class="tl-starthead">
         <AppIcon size={34} />
-        <div class="tl-brand">
+        <div class="tl-starttitle">
           <b>{t('startScreen.tolvane')}</b>
           <span>{hasCustom ? t('startScreen.presetsSaved', { n: custom.length }) : t('startScreen.theTimerEveryoneCan')}</span>
         </div>

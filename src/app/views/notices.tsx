@@ -1,0 +1,61 @@
+// Notices and dialogs over the App: the first-run intro, the TV nudge, the
+// toast, the "looking for timer" line and the leave dialog.
+import { t } from '../../localisation';
+import { Sheet } from '../Sheet';
+
+export function FirstRunIntro({ onShare, onHide }: { onShare: () => void; onHide: () => void }) {
+  return (
+    <section class="tl-intro">
+      <h2>{t('main.youJustRanYour')}</h2>
+      <p>{t('main.putItOnThe2')}</p>
+      <button type="button" class="tl-btn primary" onClick={onShare}>{t('main.shareIt')}</button>
+      <footer>
+        <button type="button" class="tl-linkbtn" onClick={onHide}>{t('startScreen.notNow')}</button>
+      </footer>
+    </section>
+  );
+}
+
+export function TvNudge({ onShare, onDismiss }: { onShare: () => void; onDismiss: () => void }) {
+  return (
+    <div class="tl-nudge hint" role="status">
+      <span>{t('main.putItOnThe')}</span>
+      <button type="button" class="tl-btn small" onClick={onShare}>{t('controls.share')}</button>
+      <button type="button" class="tl-nudgex" aria-label={t('startScreen.dismiss')} onClick={onDismiss}>✕</button>
+    </div>
+  );
+}
+
+export function Toast({ text, tv }: { text: string; tv: boolean }) {
+  if (!text) return null;
+  return <div class={tv ? 'tl-toast tv' : 'tl-toast'} role="status">{text}</div>;
+}
+
+export function Finding({ code }: { code: string }) {
+  return (
+    <div class="tl-finding" role="status">
+      {t('main.lookingForTimer')} {code.toUpperCase()}…
+    </div>
+  );
+}
+
+export interface LeaveDialogProps {
+  running: boolean;
+  synced: boolean;
+  onStay: () => void;
+  onLeave: () => void;
+}
+
+export function LeaveDialog({ running, synced, onStay, onLeave }: LeaveDialogProps) {
+  const text = (running ? `${t('main.stillRunning')} ` : '') + t(synced ? 'main.anyoneWatchingKeepsThe' : 'main.thisLocalTimerWill');
+  return (
+    <Sheet center label={t('main.leaveThisTimer')} className="tl-leave" style={{ maxWidth: '380px' }} onClose={onStay}>
+      <h2>{t('main.leaveThisTimer')}</h2>
+      <p>{text}</p>
+      <div class="tl-pair">
+        <button type="button" class="tl-btn quiet" onClick={onStay}>{t('main.stay')}</button>
+        <button type="button" class="tl-btn danger" onClick={onLeave}>{t('main.leave')}</button>
+      </div>
+    </Sheet>
+  );
+}
