@@ -2,6 +2,7 @@ import type { TestProject } from 'vitest/node';
 import { preview } from 'vite';
 import { existsSync } from 'node:fs';
 import { findChromium } from './chromium';
+import { serveLiveBuild } from './live/server';
 
 // Serves the built app once for every browser test file.
 export default async function setup(project: TestProject) {
@@ -12,8 +13,12 @@ export default async function setup(project: TestProject) {
   if (!url) throw new Error('preview server has no address');
   project.provide('baseURL', url.replace(/\/$/, ''));
   project.provide('chromiumPath', chromium);
+  // The two-device tests run on the e2e build, made fresh here (about two seconds).
+  const live = await serveLiveBuild();
+  project.provide('liveURL', live.url);
   return async () => {
     await server.close();
+    await live.close();
   };
 }
 

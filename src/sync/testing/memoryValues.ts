@@ -28,8 +28,8 @@ export class FieldSentinel {
   }
 }
 
-export const SERVER_TIMESTAMP = new FieldSentinel('serverTimestamp');
-export const DELETE_FIELD = new FieldSentinel('delete');
+export const SERVER_TIMESTAMP = /* @__PURE__ */ new FieldSentinel('serverTimestamp');
+export const DELETE_FIELD = /* @__PURE__ */ new FieldSentinel('delete');
 
 export function portError(code: string, message: string = code): PortError {
   const error = new Error(message) as PortError;
