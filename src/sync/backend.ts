@@ -77,6 +77,23 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     return handle;
   };
 
+  // The caller's id, asked of the binding before the first write (production
+  // signs in anonymously there). Once answered, later writes go out at once.
+  let uid: string | null | undefined;
+  let signing: Promise<unknown> | null = null;
+  const whenSignedIn = <T>(h: FirestoreHandle, send: () => Promise<T>): Promise<T> => {
+    if (uid !== undefined || !h.identity) return send();
+    signing ??= h.identity().then(
+      (id) => {
+        uid = typeof id === 'string' && id ? id : null;
+      },
+      () => undefined, // not signed in: this write goes without, the next one asks again
+    ).finally(() => {
+      signing = null;
+    });
+    return signing.then(send);
+  };
+
   /** The reference of `<prefix><code>`, or null when the code fails the rule or there is no database. */
   const refOf = (prefix: string, code: unknown): { h: FirestoreHandle; ref: PortDocRef } | null => {
     const key = validBoardCode(code);
@@ -115,12 +132,21 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
       const carry = failed;
       if (!carry && Object.keys(patch).length === 0) return;
       try {
-        await port.runTransaction(db, async (tx) => {
+        await whenSignedIn(board.h, () => port.runTransaction(db, async (tx) => {
           const snap = await tx.get(boardRef);
           const current = snap.exists() ? (snap.data() ?? {}) : {};
           lastBodyRun = now();
-          tx.set(boardRef, { ...current, ...carry, ...patch, by: clientId, ts: port.serverTimestamp() }, { merge: true });
-        });
+          const next: DocData = { ...current, ...carry, ...patch, by: clientId, ts: port.serverTimestamp() };
+          // The creator's id, set once when the board is made and never from a patch;
+          // the rules let only the creator change more than the timers.
+          delete next.owner;
+          if (!snap.exists()) {
+            if (uid) next.owner = uid;
+          } else if (Object.prototype.hasOwnProperty.call(current, 'owner')) {
+            next.owner = current.owner;
+          }
+          tx.set(boardRef, next, { merge: true });
+        }));
         failed = null;
         call(opts.onStatus, true);
       } catch (error) {
@@ -216,9 +242,10 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const heartbeat = (): Promise<void> => {
       beats++;
       lastBeat = now();
+      const rewrite = beats % REWRITE_EVERY === 0;
       let sent: Promise<unknown>;
       try {
-        sent = beats % REWRITE_EVERY === 0
+        sent = whenSignedIn(board.h, () => rewrite
           ? port.runTransaction(db, async (tx) => {
             const present = presentOf(await tx.get(presRef));
             const t = now();
@@ -228,7 +255,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
             });
             tx.set(presRef, { present: Object.fromEntries([...kept, [clientId, port.serverTimestamp()]]) });
           })
-          : port.setDoc(presRef, { present: { [clientId]: port.serverTimestamp() } }, { merge: true });
+          : port.setDoc(presRef, { present: { [clientId]: port.serverTimestamp() } }, { merge: true }));
       } catch {
         return Promise.resolve();
       }
@@ -240,7 +267,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
 
     const leave = (): Promise<void> => {
       try {
-        return port.setDoc(presRef, { present: { [clientId]: port.deleteField() } }, { merge: true }).then(noop, noop);
+        return whenSignedIn(board.h, () => port.setDoc(presRef, { present: { [clientId]: port.deleteField() } }, { merge: true })).then(noop, noop);
       } catch {
         return Promise.resolve();
       }
@@ -293,7 +320,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const r = refOf('tl_brand_', code);
     if (!r) return;
     try {
-      await r.h.port.setDoc(r.ref, { logo: cleanLogo(logo), rev: cleanRev(rev) });
+      await whenSignedIn(r.h, () => r.h.port.setDoc(r.ref, { logo: cleanLogo(logo), rev: cleanRev(rev) }));
     } catch {
       // a brand write that fails leaves the old logo
     }
@@ -313,8 +340,8 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
         database: h.db,
         doc: (db, collection, id) => port.doc(db, collection, id),
         getDoc: (ref) => port.getDoc(ref),
-        setDoc: (ref, data, o) => port.setDoc(ref, data, o),
-        runTransaction: (db, body) => port.runTransaction(db, body),
+        setDoc: (ref, data, o) => whenSignedIn(h, () => port.setDoc(ref, data, o)),
+        runTransaction: (db, body) => whenSignedIn(h, () => port.runTransaction(db, body)),
       };
     },
   };

@@ -3,6 +3,10 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
 import {
+  browserLocalPersistence, getAuth, indexedDBLocalPersistence, inMemoryPersistence, initializeAuth, signInAnonymously,
+  type Auth,
+} from 'firebase/auth';
+import {
   connectFirestoreEmulator, deleteField, doc, getDoc, getFirestore, onSnapshot, runTransaction, serverTimestamp, setDoc,
   type DocumentReference, type Firestore, type Transaction,
 } from 'firebase/firestore';
@@ -76,6 +80,29 @@ function startAppCheck(app: FirebaseApp, siteKey: string | undefined) {
   }
 }
 
+function openAuth(app: FirebaseApp): Auth {
+  try {
+    return initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence, inMemoryPersistence] });
+  } catch {
+    return getAuth(app); // already set up in this page
+  }
+}
+
+/**
+ * The device's anonymous identity, kept across reloads by the auth client's
+ * own persistence. Nobody is asked anything; the rules use the id to know the
+ * creator of a board. Rejects when signing in fails, so a later write asks again.
+ */
+function anonymousIdentity(app: FirebaseApp): () => Promise<string | null> {
+  let auth: Auth | null = null;
+  return async () => {
+    auth ??= openAuth(app);
+    await auth.authStateReady();
+    const user = auth.currentUser ?? (await signInAnonymously(auth)).user;
+    return user.uid;
+  };
+}
+
 /** The page's one database, or null without a project id or when set-up fails. */
 export function openFirestore(settings: FirebaseSettings = readSettings()): FirestoreHandle | null {
   if (!settings.projectId) return null;
@@ -98,7 +125,7 @@ export function openFirestore(settings: FirebaseSettings = readSettings()): Fire
       if (!emulator) return null;
       connectFirestoreEmulator(db, emulator.host, emulator.port);
     }
-    return { port: firestorePort, db };
+    return { port: firestorePort, db, identity: anonymousIdentity(app) };
   } catch {
     return null;
   }

@@ -66,6 +66,12 @@ export interface FirestorePort {
 export interface FirestoreHandle {
   port: FirestorePort;
   db: PortDb;
+  /**
+   * The caller's id as the server rules see it, signing in (anonymously,
+   * silently) first where needed; null when the binding has none. Rejects
+   * when signing in failed, so the next write asks again.
+   */
+  identity?: () => Promise<string | null>;
 }
 
 /** The error code of a port failure, or the empty text. */

@@ -103,7 +103,7 @@ export class MemoryClient {
 
   constructor(private world: { clock: Scheduler; server: MemoryServer; offlineDelay: number; port: FirestorePort }, options: MemoryClientOptions) {
     this.db = Object.freeze({ [CLIENT]: this });
-    this.handle = { port: world.port, db: this.db };
+    this.handle = { port: world.port, db: this.db, identity: () => Promise.resolve(this.uid) };
     this.online = options.online ?? true;
     this.latency = options.latency ?? 0;
     this.skew = options.skew ?? 0;
