@@ -10,7 +10,7 @@ import {
 import type { DocData, PortDocRef } from './port';
 import { sha256Hex } from './sha256';
 import { withTimeout } from './timeouts';
-import type { DocStore } from './types';
+import type { AliasOperations, DocStore, KeyListCallback } from './types';
 
 export * from './aliasRules';
 export * from './aliasKeys';
@@ -18,7 +18,7 @@ export { sha256Hex } from './sha256';
 
 export const ALIAS_TIMEOUT_MS = 15000;
 
-export type KeyListCallback = (keys: string[]) => void;
+export type { KeyListCallback } from './types';
 
 export interface AliasChainOptions {
   /** The database and its calls, or none when there is no database. */
@@ -32,17 +32,15 @@ export interface AliasChainOptions {
   timeoutMs?: number;
 }
 
-export interface AliasChain {
-  claimAlias(name: string, ledger: AliasLedger | null, onKeys?: KeyListCallback): Promise<string[]>;
-  updateAlias(name: string, ledger: AliasLedger | null, code: string, onKeys?: KeyListCallback): Promise<boolean>;
-  resolveAlias(name: string): Promise<string | null>;
-  /**
-   * Settles a claim left pending by an earlier run: when the stored hash is
-   * that of a pending key, the name becomes the device's (saved through
-   * `onLedger`). Run once at start; never rejects.
-   */
-  adoptPendingClaim(ledger: AliasLedger | null, onLedger?: (ledger: AliasLedger) => void): Promise<AliasLedger | null>;
-}
+/**
+ * `claimAlias` gives the key list the device now holds or rejects "taken" /
+ * "unavailable"; `updateAlias` answers whether the name now points at the code;
+ * `resolveAlias` gives the board code or null. `adoptPendingClaim` settles a
+ * claim left pending by an earlier run (when the stored hash is that of a
+ * pending key, the name becomes the device's, saved through `onLedger`): run it
+ * once at start; it never rejects.
+ */
+export type AliasChain = AliasOperations;
 
 const fail = (message: string) => new Error(message);
 

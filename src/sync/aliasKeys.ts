@@ -3,12 +3,9 @@
 // ownership with an old key while storing the hash of a fresh one.
 import { readJson, removeKey, writeJson, type KeyValueStore } from '../engine/storage';
 import { normalizeAlias } from './aliasRules';
+import type { AliasLedger } from './types';
 
-/** The permanent code this device owns: its name and owner keys, oldest first. */
-export interface AliasLedger {
-  name: string;
-  keys: string[];
-}
+export type { AliasLedger } from './types';
 
 export const KEY_CAP = 6;
 

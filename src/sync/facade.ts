@@ -3,11 +3,11 @@
 // for the page. Links are handed out at once and buffer one merged patch and
 // one heartbeat until the module is there.
 import { inertLink } from './inert';
-import type { BoardLink, BoardLinkOptions, BoardPatch, BrandInfo, SyncModule } from './types';
+import type { AliasOperations, BoardLink, BoardLinkOptions, BoardPatch, BrandInfo, SyncModule } from './types';
 
 const noop = () => undefined;
 
-export interface SyncFacade {
+export interface SyncFacade extends AliasOperations {
   loadSyncModule(): Promise<SyncModule>;
   prefetchSyncModule(): void;
   syncLoadable(): boolean;
@@ -123,6 +123,17 @@ export function createSyncFacade<M extends SyncModule>(load: () => Promise<M>): 
     boardExists: (code) => (code ? loadSyncModule().then((m) => m.boardExists(code)).catch(() => false) : Promise.resolve(false)),
     getBrand: (code) => (code ? loadSyncModule().then((m) => m.getBrand(code)).catch(() => null) : Promise.resolve(null)),
     setBrand: (code, logo, rev) => loadSyncModule().then((m) => m.setBrand(code, logo, rev)).then(noop, noop),
+    // Only a claim rejects: a module that cannot load gives "unavailable", the
+    // chain's own answers ("taken", "unavailable") pass unchanged.
+    claimAlias: (name, ledger, onKeys) => loadSyncModule().then(
+      (m) => (m.claimAlias ? m.claimAlias(name, ledger, onKeys) : Promise.reject(new Error('unavailable'))),
+      () => Promise.reject(new Error('unavailable')),
+    ),
+    updateAlias: (name, ledger, code, onKeys) =>
+      loadSyncModule().then((m) => m.updateAlias?.(name, ledger, code, onKeys) ?? false).catch(() => false),
+    resolveAlias: (name) => (name ? loadSyncModule().then((m) => m.resolveAlias?.(name) ?? null).catch(() => null) : Promise.resolve(null)),
+    adoptPendingClaim: (ledger, onLedger) =>
+      loadSyncModule().then((m) => m.adoptPendingClaim?.(ledger, onLedger) ?? null).catch(() => null),
   };
 }
 
@@ -130,4 +141,5 @@ const facade = createSyncFacade(() => import('./module'));
 
 export const {
   loadSyncModule, prefetchSyncModule, syncLoadable, connectBoard, boardExists, getBrand, setBrand,
+  claimAlias, updateAlias, resolveAlias, adoptPendingClaim,
 } = facade;

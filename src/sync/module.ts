@@ -1,5 +1,6 @@
 // The lazily loaded sync module: the back end over the page's one database.
-import { createSyncBackend } from './backend';
+import { ALIAS_ID_PREFIX, createAliasChain } from './alias';
+import { COLLECTION, createSyncBackend } from './backend';
 import { openFirestore } from './firestore';
 import { openPageShim } from './testing/pageShim';
 
@@ -10,4 +11,10 @@ const backend = createSyncBackend(() => (import.meta.env.MODE === 'e2e' ? openPa
 export const { connectBoard, boardExists, getBrand, setBrand, syncAvailable } = backend;
 /** The database and its calls, for the permanent-code chain. */
 export const docStore = backend.docStore;
+
+const aliases = createAliasChain({
+  loadFs: () => docStore(),
+  aliasRef: (fs, name) => fs.doc(fs.database, COLLECTION, ALIAS_ID_PREFIX + name),
+});
+export const { claimAlias, updateAlias, resolveAlias, adoptPendingClaim } = aliases;
 export { timestampMs } from './values';

@@ -53,8 +53,25 @@ export interface DocStore {
   runTransaction: FirestorePort['runTransaction'];
 }
 
+/** The permanent code this device owns: its name and owner keys, oldest first (at most 6). */
+export interface AliasLedger {
+  name: string;
+  keys: string[];
+}
+
+/** Called with each new owner-key list as soon as it is decided; the App stores {name, keys}. */
+export type KeyListCallback = (keys: string[]) => void;
+
+/** The permanent-code operations (see alias.ts). */
+export interface AliasOperations {
+  claimAlias(name: string, ledger: AliasLedger | null, onKeys?: KeyListCallback): Promise<string[]>;
+  updateAlias(name: string, ledger: AliasLedger | null, code: string, onKeys?: KeyListCallback): Promise<boolean>;
+  resolveAlias(name: string): Promise<string | null>;
+  adoptPendingClaim(ledger: AliasLedger | null, onLedger?: (ledger: AliasLedger) => void): Promise<AliasLedger | null>;
+}
+
 /** What the lazily loaded sync module offers the facade. */
-export interface SyncModule {
+export interface SyncModule extends Partial<AliasOperations> {
   connectBoard(code: string, clientId: string, options?: BoardLinkOptions): BoardLink;
   boardExists(code: string): Promise<boolean>;
   getBrand(code: string): Promise<BrandInfo | null>;
