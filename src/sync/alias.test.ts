@@ -173,8 +173,10 @@ describe('pointing a permanent code at a board', () => {
       d.chain.updateAlias('mygym', ledger, 'ABCDE', d.onKeys),
     ]);
     expect([first, second]).toEqual([true, true]);
-    expect(stored(w)).toMatchObject({ code: 'ABCDE', kh: await hash(d.saves.at(-1)![0]) });
-    expect(d.saves.at(-1)).toHaveLength(1);
+    const [claimKey, firstFresh, secondFresh] = [d.saves[0][0], d.saves[2][0], d.saves[4][0]];
+    // The second update was given the older ledger: it keeps that key beside the newer ones while it tries.
+    expect(d.saves).toEqual([[claimKey], [claimKey, firstFresh], [firstFresh], [claimKey, firstFresh, secondFresh], [secondFresh]]);
+    expect(stored(w)).toMatchObject({ code: 'ABCDE', kp: firstFresh, kh: await hash(secondFresh) });
     expect(await d.chain.resolveAlias('mygym')).toBe('ABCDE');
   });
 

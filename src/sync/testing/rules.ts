@@ -51,7 +51,7 @@ const isMap = (v: unknown): v is Data =>
 const isText = (v: unknown): v is string => typeof v === 'string';
 /** The rules count characters, not UTF-16 units. */
 const size = (s: string) => [...s].length;
-const isNumber = (v: unknown) => typeof v === 'number' && Number.isFinite(v);
+const isNumber = (v: unknown) => typeof v === 'number';
 const isStamp = (v: unknown, time: number) => isTimestampLike(v) && Math.abs(v.toMillis() - time) < 0.001;
 
 function same(a: unknown, b: unknown): boolean {
