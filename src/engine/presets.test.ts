@@ -16,10 +16,17 @@ describe('built-in presets', () => {
   it.each([
     ['tabata', 'Tabata', 250000, ['Work', 'Rest']],
     ['boxing', 'Boxing rounds', 10000 + 12 * 240000, ['Round', 'Rest']],
+    ['mma', 'MMA rounds', 10000 + 5 * 360000, ['Round', 'Rest']],
+    ['emom', 'EMOM 10', 10000 + 10 * 60000, ['Minute']],
     ['amrap', 'AMRAP 12', 730000, ['AMRAP']],
+    ['hiit', 'HIIT 45/15', 10000 + 10 * 60000, ['Work', 'Rest']],
     ['fortime', 'For time', 1200000, []],
     ['pickle', 'Pickleball rounds', 6 * 840000, ['Play', 'Switch courts']],
     ['class5', '5 minutes', 300000, ['']],
+    ['class10', '10 minutes', 600000, ['']],
+    ['class15', '15 minutes', 900000, ['']],
+    ['class20', '20 minutes', 1200000, ['']],
+    ['pomodoro', 'Pomodoro', 4 * 1800000, ['Focus', 'Break']],
     ['speech', 'Speech 7:00', 420000, ['Speech']],
     ['turns', "Kids' turns", 120000, ['Your turn']],
   ])('%s reads as %s with its total and labels', (id, name, total, labels) => {
