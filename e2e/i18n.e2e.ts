@@ -27,17 +27,20 @@ const pageState = (page: Page) =>
     title: document.title,
     description: document.querySelector('meta[name="description"]')?.getAttribute('content'),
     stored: localStorage.getItem('tl_lang'),
-    button: document.querySelector('button')?.textContent,
   }));
+
+/** Waits until the start screen shows its slogan in the language the page should be in. */
+const shown = (page: Page, tag: string) =>
+  page.waitForFunction((text) => document.body.innerText.includes(text), textIn(tag, 'startScreen.theTimerEveryoneCan'));
 
 describe('page language', () => {
   it('starts in English with the catalogue title and no console errors', async () => {
     const { page, errors, context } = await openPage(browser, '/', { locale: 'en-US' });
-    await page.waitForSelector('button');
+    await shown(page, 'en');
     expect(await pageState(page)).toEqual({
       lang: 'en', dir: 'ltr', rtl: false,
       title: EN['meta.title'], description: EN['meta.description'],
-      stored: null, button: EN['board.start'],
+      stored: null,
     });
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
@@ -45,16 +48,16 @@ describe('page language', () => {
 
   it('follows ?lang=de, stores it, and keeps it on the next visit', async () => {
     const { page, errors, context } = await openPage(browser, '/?lang=de', { locale: 'en-US' });
-    await page.waitForSelector('button');
+    await shown(page, 'de');
     await page.waitForFunction((title) => document.title === title, textIn('de', 'meta.title'));
     expect(await pageState(page)).toEqual({
       lang: 'de', dir: 'ltr', rtl: false,
       title: textIn('de', 'meta.title'), description: textIn('de', 'meta.description'),
-      stored: 'de', button: textIn('de', 'board.start'),
+      stored: 'de',
     });
 
     await page.goto(new URL('/', page.url()).href);
-    await page.waitForSelector('button');
+    await shown(page, 'de');
     expect(await pageState(page)).toMatchObject({ lang: 'de', stored: 'de' });
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
@@ -65,7 +68,7 @@ describe('page language', () => {
     ['ignores an unsupported address and follows the device', '/?lang=zz', 'fr-CA', 'fr', null],
   ])('%s', async (_name, path, locale, lang, stored) => {
     const { page, errors, context } = await openPage(browser, path, { locale });
-    await page.waitForSelector('button');
+    await shown(page, lang);
     expect(await pageState(page)).toMatchObject({ lang, stored });
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
