@@ -1,7 +1,7 @@
 import { chromium, type Browser, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { mkdirSync } from 'node:fs';
-import { chromiumArgs } from './chromium';
+import { chromiumArgs, isRoot } from './chromium';
 
 export const baseURL = () => inject('baseURL');
 
@@ -11,6 +11,8 @@ export async function launch(): Promise<Browser> {
     headless: true,
     // Playwright gives every launch a fresh temporary profile of its own.
     args: chromiumArgs(),
+    // Playwright adds --no-sandbox unless told otherwise; the sandbox stays on except for root.
+    chromiumSandbox: !isRoot(),
   });
 }
 

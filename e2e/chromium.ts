@@ -14,7 +14,7 @@ function onPath(): string | null {
   return null;
 }
 
-const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
+export const isRoot = () => typeof process.getuid === 'function' && process.getuid() === 0;
 
 /** Finds Debian's Chromium; as root on a Debian-like system installs it once with apt. */
 export function findChromium(): string {
