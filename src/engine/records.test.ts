@@ -124,6 +124,7 @@ describe('programTotal', () => {
     ['clock', program, 0],
     ['countdown', { segments: [{ ms: 5000 }, {}] }, 5000],
     ['countdown', null, 0],
+    ['countdown', { prep: 3000, segments: 5 }, 3000],
   ])('%s total', (kind, p, total) => {
     expect(programTotal(p as never, kind)).toBe(total);
   });

@@ -99,7 +99,8 @@ export function programTotal(program: ProgramLike | null | undefined, kind: stri
   if (kind === 'stopwatch') return msOf(p.cap);
   if (kind === 'clock') return 0;
   let sum = 0;
-  for (const s of p.segments ?? []) sum += msOf(s?.ms);
+  // Stored custom presets reach here unnormalised: a malformed list counts as none.
+  if (Array.isArray(p.segments)) for (const s of p.segments) sum += msOf(s?.ms);
   return msOf(p.prep) + (msOf(p.rounds) || 1) * sum;
 }
 
