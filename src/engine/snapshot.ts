@@ -3,11 +3,15 @@ import { locateInProgram } from './location';
 import { programTotal } from './records';
 import type { Timer, TimerSnapshot } from './types';
 
-/** Elapsed ms of a record at an instant; not clamped to the program. */
-export function elapsedAt(timer: Timer, now: number): number {
-  if (timer.status === 'running') return Math.max(0, now - timer.t0);
+/** The stored elapsed ms of a record that is not running; 0 when missing or not a number. */
+export function frozenElapsed(timer: Timer): number {
   const e = timer.elapsed;
   return typeof e === 'number' && !Number.isNaN(e) ? e : 0;
+}
+
+/** Elapsed ms of a record at an instant; not clamped to the program. */
+export function elapsedAt(timer: Timer, now: number): number {
+  return timer.status === 'running' ? Math.max(0, now - timer.t0) : frozenElapsed(timer);
 }
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));

@@ -4,15 +4,10 @@
 import { LIMITS } from './limits';
 import { locateInProgram } from './location';
 import { programTotal } from './records';
-import { elapsedAt, isDoneAt } from './snapshot';
+import { elapsedAt, frozenElapsed, isDoneAt } from './snapshot';
 import type { Timer } from './types';
 
 const clamp = (v: number, lo: number, hi: number) => Math.min(hi, Math.max(lo, v));
-
-function frozenElapsed(timer: Timer): number {
-  const e = timer.elapsed;
-  return typeof e === 'number' && !Number.isNaN(e) ? e : 0;
-}
 
 export function startTimer(timer: Timer, now: number): Timer {
   if (timer.status === 'running') return timer;
