@@ -9,8 +9,8 @@ afterAll(async () => { await browser?.close(); });
 describe('built app', () => {
   it('loads with no console errors', async () => {
     const { page, errors, context } = await openPage(browser, '/');
-    await page.waitForSelector('button');
-    expect(await page.textContent('button')).toBe('Start');
+    await page.waitForSelector('.tl-kind');
+    expect(await page.textContent('.tl-kind .tl-kind-name')).toBe('Countdown');
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });

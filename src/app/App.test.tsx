@@ -1,8 +1,9 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { App } from './App';
+import { preloadBoard } from './views/lazyBoard';
 
 let host: HTMLElement;
 const realMatchMedia = window.matchMedia;
@@ -30,6 +31,9 @@ const click = (el: Element | null | undefined) => act(() => { (el as HTMLElement
 const byText = (sel: string, text: string) => $$(sel).find((b) => b.textContent?.trim() === text);
 const tool = (name: string) => byText('.tl-tool', name);
 const key = (k: string) => act(() => { window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true })); });
+
+// The board views are their own piece; here they are loaded before the first board opens.
+beforeAll(async () => { await preloadBoard(); });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -24,10 +24,16 @@ import { TimerNotFound } from './screens/TimerNotFound';
 import { soundAllowed } from './state/derived';
 import { sessionRecord, writeSession } from './state/session';
 import { AppOverlay } from './views/AppOverlay';
-import { BoardLayout } from './views/layouts';
+import { LazyBoard, preloadBoard } from './views/lazyBoard';
 import type { BoardViewModel, ViewHandlers } from './views/types';
 import { useOverlays, useTvNudge } from './views/useOverlays';
 import '../styles/app.css';
+
+const HANDLER_NAMES: readonly (keyof ViewHandlers)[] = [
+  'toggle', 'reset', 'adjust', 'skip', 'lap', 'all', 'setLabel', 'addTimer', 'removeTimer', 'openShare', 'openSetup',
+  'openTimerOptions', 'openEditor', 'toggleMute', 'toggleFaceoff', 'exit', 'askLeave', 'present', 'donePresent', 'hideIntro',
+  'shareFromIntro',
+];
 
 const FLAT = { posture: 'flat', folded: false, duo: false, faceoff: false } as const;
 
@@ -174,6 +180,9 @@ export function App() {
     show: (on) => setOverlay({ nudge: on }),
   }, o.nudge);
 
+  // The board views are fetched as soon as the first screen stands.
+  useEffect(() => { void preloadBoard(); }, []);
+
   // A presentation ends with the board, or when this device turns viewer.
   useEffect(() => {
     if (o.presenting && (!started || roles.isViewer)) setOverlay({ presenting: false });
@@ -194,6 +203,14 @@ export function App() {
       startNewBoard: entry.startNewBoard,
       openEditor: (id) => setOverlay({ editor: { id, focusLabel: false } }),
     });
+  }, []);
+
+  // The views get handlers that always reach this render's, so a view that skips a redraw never acts on an old board.
+  const onRef = useRef<ViewHandlers | null>(null);
+  const stableOn = useMemo(() => {
+    const out = {} as Record<string, (...args: unknown[]) => void>;
+    for (const name of HANDLER_NAMES) out[name] = (...args: unknown[]) => (onRef.current![name] as (...a: unknown[]) => void)(...args);
+    return out as unknown as ViewHandlers;
   }, []);
 
   const shareUrl = s.code ? boardUrl(s.permanentCode ?? s.code) : '';
@@ -306,6 +323,8 @@ export function App() {
     shareFromIntro: () => { setOverlay({ intro: false }); openShare(); },
   };
 
+  onRef.current = on;
+
   const viewerTray = s.displayPage || (roles.linkViewer ? !roles.canControl : roles.isViewer && !board.open);
   const tvStripCode = !s.displayPage && roles.isHost && roles.synced && s.online === true && s.code && !roles.linkViewer
     ? (s.permanentCode ? s.permanentCode.toUpperCase() : s.code)
@@ -339,12 +358,12 @@ export function App() {
     showIntro: o.intro,
     posture: { available: postureService !== null, ...FLAT },
     coarse: flags.coarse,
-    on,
+    on: stableOn,
   };
 
   return (
     <div class={rootClass} style={rootStyle}>
-      <BoardLayout m={model} />
+      <LazyBoard m={model} />
       {overlay}
     </div>
   );

@@ -1,5 +1,6 @@
 // The App's own pieces around a board: the header with its live pill, the
 // tool bar, and the strip that tells a TV which code to type.
+import { memo } from 'preact/compat';
 import { AppIcon, BroadcastIcon, ExitIcon, FaceoffIcon, PresentIcon, SettingsIcon, SpeakerIcon } from '../../display/icons';
 import { t } from '../../localisation';
 import { TV_HOST } from './tvJoin';
@@ -21,7 +22,14 @@ export function livePill(synced: boolean, online: BoardViewModel['online'], watc
   return { text, aria, cls };
 }
 
-export function Header({ m, name }: { m: BoardViewModel; name: string }) {
+/** The header redraws only when what it shows changes. */
+export const Header = memo(
+  ({ m, name }: { m: BoardViewModel; name: string }) => <HeaderBar m={m} name={name} />,
+  (a, b) => a.name === b.name && headerKey(a.m) === headerKey(b.m),
+);
+const headerKey = (m: BoardViewModel) => `${m.roles.synced}|${m.roles.isViewer}|${m.online}|${m.watching}|${m.bigScreen}`;
+
+function HeaderBar({ m, name }: { m: BoardViewModel; name: string }) {
   const { roles, on } = m;
   const pill = livePill(roles.synced, m.online, m.watching);
   return (
@@ -70,7 +78,16 @@ function Tool({ label, on = false, pressed, onClick, children }: {
   );
 }
 
-export function Tools({ m, rail = false }: { m: BoardViewModel; rail?: boolean }) {
+export const Tools = memo(
+  ({ m, rail = false }: { m: BoardViewModel; rail?: boolean }) => <ToolBar m={m} rail={rail} />,
+  (a, b) => a.rail === b.rail && toolsKey(a.m) === toolsKey(b.m),
+);
+const toolsKey = (m: BoardViewModel) => {
+  const p = m.posture;
+  return `${m.roles.linkViewer}|${m.roles.synced}|${m.muted}|${p.available}|${p.posture}|${p.duo}|${p.faceoff}`;
+};
+
+function ToolBar({ m, rail }: { m: BoardViewModel; rail: boolean }) {
   const { roles, on, posture } = m;
   const faceoff = posture.available && posture.posture === 'flat' && (posture.duo || posture.faceoff);
   return (

@@ -1,5 +1,6 @@
 // The five board layouts. Each draws the App's board from the view model; the
 // board faces and controls themselves are the display's components.
+import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ProgramCard } from '../../display/programCard';
 import { AllTimersBar, Board, TimerCards, TimerControls, TvControls, TvGrid } from '../../display/views';
@@ -8,6 +9,7 @@ import { t } from '../../localisation';
 import { kindName } from '../state/kinds';
 import { Header, Tools, TvStrip, firstLabel } from './chrome';
 import { FirstRunIntro } from './notices';
+import { facesKey } from './faceKey';
 import type { BoardViewModel } from './types';
 
 /** How long the TV controls stay after the last tap. */
@@ -37,14 +39,7 @@ function SingleBoard({ m, tv = false, edit = false, className }: { m: BoardViewM
   if (!first || !state) return null;
   if (several(m)) {
     return (
-      <TvGrid
-        timers={m.timers}
-        states={m.states}
-        now={m.now}
-        theme={m.theme}
-        brandName={m.brandName ?? ''}
-        brandLogo={m.brandLogo ?? undefined}
-      />
+      <GridOf k={`${gridKey(m)}|${m.brandName}|${m.brandLogo}`} m={m} />
     );
   }
   return (
@@ -91,7 +86,26 @@ function ControlBlock({ m }: { m: BoardViewModel }) {
   );
 }
 
+const gridKey = (m: BoardViewModel) => facesKey(m.timers, m.states, m.now, m.theme);
+
+/** Redraws only when its key changes; its handlers stand on the App's lasting actions. */
+const GridOf = memo(
+  ({ m }: { k: string; m: BoardViewModel }) => (
+    <TvGrid timers={m.timers} states={m.states} now={m.now} theme={m.theme} brandName={m.brandName ?? ''} brandLogo={m.brandLogo ?? undefined} />
+  ),
+  (a, b) => a.k === b.k,
+);
+
+const CardsOf = memo(
+  ({ m }: { k: string; m: BoardViewModel }) => <CardList m={m} />,
+  (a, b) => a.k === b.k,
+);
+
 function Cards({ m }: { m: BoardViewModel }) {
+  return <CardsOf k={`${gridKey(m)}|${m.roles.canControl}`} m={m} />;
+}
+
+function CardList({ m }: { m: BoardViewModel }) {
   const { on } = m;
   return (
     <TimerCards

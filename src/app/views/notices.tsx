@@ -1,11 +1,21 @@
 // Notices and dialogs over the App: the first-run intro, the TV nudge, the
 // toast, the "looking for timer" line and the leave dialog.
+import { useEffect, useRef } from 'preact/hooks';
 import { t } from '../../localisation';
 import { Sheet } from '../Sheet';
 
 export function FirstRunIntro({ onShare, onHide }: { onShare: () => void; onHide: () => void }) {
+  const ref = useRef<HTMLElement>(null);
+  // It appears under the board after a finish: bring it into view once.
+  useEffect(() => {
+    try {
+      ref.current?.scrollIntoView({ behavior: 'smooth', block: 'nearest' });
+    } catch {
+      /* a page that cannot scroll leaves it where it is */
+    }
+  }, []);
   return (
-    <section class="tl-intro">
+    <section class="tl-intro" ref={ref}>
       <h2>{t('main.youJustRanYour')}</h2>
       <p>{t('main.putItOnThe2')}</p>
       <button type="button" class="tl-btn primary" onClick={onShare}>{t('main.shareIt')}</button>

@@ -10,6 +10,7 @@ import { roleFlags } from '../state/roles';
 import type { RoleInput } from '../state/types';
 import { livePill } from './chrome';
 import { BoardLayout, TV_CONTROLS_MS } from './layouts';
+import { LazyBoard, preloadBoard } from './lazyBoard';
 import { LeaveDialog } from './notices';
 import type { BoardViewModel, ViewHandlers } from './types';
 
@@ -220,5 +221,16 @@ describe('live pill and leave dialog texts', () => {
     expect(onLeave).toHaveBeenCalledTimes(1);
     act(() => { dialog.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })); });
     expect(onStay).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('LazyBoard', () => {
+  it('holds an empty board area until the layouts arrive, then draws the layout', async () => {
+    act(() => render(<LazyBoard m={model()} />, host));
+    expect($('.tl-boardloading')).not.toBeNull();
+    await preloadBoard();
+    await act(async () => { await Promise.resolve(); });
+    expect($('.tl-boardloading')).toBeNull();
+    expect($('.tl-app .tl-board')).not.toBeNull();
   });
 });

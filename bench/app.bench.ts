@@ -1,0 +1,107 @@
+import { afterAll, beforeAll, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { gzipSync } from 'node:zlib';
+import { baseURL, launch } from '../e2e/browser';
+import { report } from './report';
+
+const RUNS = 5;
+const TARGET_PAINT_MS = 1000;
+const TARGET_JS_KB = 60;
+const TARGET_TICK_MS = 2;
+const TICK_RUN_MS = 6000;
+
+let browser: Browser | null = null;
+beforeAll(async () => { if (baseURL()) browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+// Notes when the start screen first stands in the page and when the frame after it is painted,
+// and collects long tasks, so "interactive" is when the main thread is free after that paint.
+const PROBE = `
+  window.__tlBench = { shown: 0, painted: 0, longEnds: [] };
+  try {
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) window.__tlBench.longEnds.push(e.startTime + e.duration);
+    }).observe({ type: 'longtask', buffered: true });
+  } catch {}
+  new MutationObserver((_, obs) => {
+    if (!document.querySelector('.tl-start')) return;
+    obs.disconnect();
+    window.__tlBench.shown = performance.now();
+    requestAnimationFrame(() => setTimeout(() => { window.__tlBench.painted = performance.now(); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+interface Probe { shown: number; painted: number; longEnds: number[] }
+
+it('app: start screen first paint, interactive, JS before first paint', async () => {
+  if (!browser) return;
+  const paints: number[] = [];
+  const ready: number[] = [];
+  let scripts: string[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    await page.goto(baseURL() + '/');
+    await page.waitForFunction(() => (window as unknown as { __tlBench: Probe }).__tlBench.painted > 0);
+    await page.waitForTimeout(600);
+    const probe = await page.evaluate(() => (window as unknown as { __tlBench: Probe }).__tlBench);
+    const before = await page.evaluate((t) => performance.getEntriesByType('resource')
+      .filter((e) => (e as PerformanceResourceTiming).responseEnd <= t && /\.m?js(\?|$)/.test(e.name))
+      .map((e) => e.name), probe.painted);
+    const lastLong = Math.max(0, ...probe.longEnds.filter((end) => end >= probe.shown));
+    paints.push(probe.painted);
+    ready.push(Math.max(probe.painted, lastLong));
+    if (run === 0) scripts = before;
+    await context.close();
+  }
+  let gz = 0;
+  for (const url of scripts) {
+    const body = Buffer.from(await (await fetch(url)).arrayBuffer());
+    gz += gzipSync(body, { level: 9 }).length;
+  }
+  const paint = median(paints);
+  const tti = median(ready);
+  report('app start screen first paint (median of 5, phone)', `${paint.toFixed(0)} ms`, `< ${TARGET_PAINT_MS} ms`, paint < TARGET_PAINT_MS);
+  report('app start screen interactive (median of 5, phone)', `${tti.toFixed(0)} ms`, `< ${TARGET_PAINT_MS} ms`, tti < TARGET_PAINT_MS);
+  const kb = gz / 1024;
+  report(`app JS before first paint (${scripts.length} files, gzip)`, `${kb.toFixed(1)} KB`, `< ${TARGET_JS_KB} KB`, kb < TARGET_JS_KB);
+});
+
+it('app: main-thread time per tick, 8 running timers, classic theme', async () => {
+  if (!browser) return;
+  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
+  const page = await context.newPage();
+  await page.goto(baseURL() + '/');
+  await page.evaluate(() => {
+    const now = Date.now();
+    const timers = Array.from({ length: 8 }, (_, i) => ({
+      id: `BENCH${i}`, label: `Court ${i + 1}`, kind: i % 2 ? 'interval' : 'countdown',
+      program: i % 2
+        ? { prep: 10000, rounds: 20, segments: [{ label: 'Work', ms: 40000, phase: 'work' }, { label: 'Rest', ms: 20000, phase: 'rest' }], cap: 0, warn: [] }
+        : { prep: 0, rounds: 1, segments: [{ label: '', ms: 3600000, phase: 'work' }], cap: 0, warn: [] },
+      status: 'running', t0: now - i * 7000, elapsed: 0, laps: [],
+    }));
+    const board = { v: 1, name: '', msg: '', theme: 'classic', sound: 'beep', open: false, accent: '', logoRev: 0, timers };
+    localStorage.setItem('tl_state_v1', JSON.stringify({ board, code: null, isHost: true }));
+    localStorage.setItem('tl_prefs', JSON.stringify({ theme: 'classic', muted: true, tvNudgeSeen: true }));
+  });
+  await page.reload();
+  await page.waitForSelector('.tl-card');
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const taskTime = async () => {
+    const { metrics } = await cdp.send('Performance.getMetrics');
+    return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value * 1000;
+  };
+  const start = await taskTime();
+  await page.waitForTimeout(TICK_RUN_MS);
+  const spent = (await taskTime()) - start;
+  const ticks = TICK_RUN_MS / 100;
+  const perTick = spent / ticks;
+  report('app tick, 8 running timers (console, classic)', `${perTick.toFixed(2)} ms main thread per tick`, `< ${TARGET_TICK_MS} ms`, perTick < TARGET_TICK_MS);
+  await context.close();
+});

@@ -1,0 +1,138 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, openPage, screenshot } from './browser';
+
+let browser: Browser;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await browser?.close(); });
+
+const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const TV = { viewport: { width: 1920, height: 1080 } };
+
+// A saved 10-second countdown, so the start screen offers it under "Yours".
+const TEN_SECONDS = [{
+  id: 'uTENSEC', name: 'Ten seconds', kind: 'countdown', tag: 'Home', custom: true,
+  program: { prep: 0, rounds: 1, segments: [{ label: '', ms: 10000, phase: 'work' }], cap: 0, warn: [] },
+}];
+
+const seconds = (text: string | null) => {
+  const m = /^(\d+):(\d\d)$/.exec((text ?? '').trim());
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+};
+const digits = (page: Page) => page.textContent('.tl-board .tl-digits');
+const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? 'null'));
+
+describe('the App in a browser', () => {
+  it('start screen on a phone and on a TV', async () => {
+    for (const [name, options] of [['app-start-phone', PHONE], ['app-start-tv', TV]] as const) {
+      const { page, context, errors } = await openPage(browser, '/', options);
+      await page.waitForSelector('.tl-start');
+      expect(await page.$$eval('.tl-kind', (els) => els.map((e) => (e as HTMLElement).dataset.kind))).toEqual(['countdown', 'interval', 'stopwatch', 'clock']);
+      expect(await page.$$eval('.tl-group', (els) => els.map((e) => (e as HTMLElement).dataset.tag))).toEqual(['Gym', 'Courts', 'Classroom', 'Home']);
+      // every picture loaded
+      await page.waitForFunction(() => [...document.images].every((i) => i.complete));
+      expect(await page.$$eval('.tl-start img', (imgs) => imgs.filter((i) => !(i as HTMLImageElement).naturalWidth).length)).toBe(0);
+      expect(await page.evaluate(() => getComputedStyle(document.body).backgroundColor)).toBe('rgb(11, 14, 19)');
+      await screenshot(page, name);
+      expect(errors, errors.join('\n')).toEqual([]);
+      await context.close();
+    }
+  });
+
+  it('a 10 s countdown from the start screen runs, survives a reload from the same t0, and finishes', async () => {
+    const { page, context, errors } = await openPage(browser, '/', PHONE);
+    await page.evaluate((p) => localStorage.setItem('tl_presets_v1', JSON.stringify(p)), TEN_SECONDS);
+    await page.reload();
+    await page.click('.tl-group .tl-chip >> text=Ten seconds');
+    await page.waitForSelector('.tl-app .tl-board');
+    expect(seconds(await digits(page))).toBe(10);
+    await page.click('.tl-ctl.primary');
+    await page.waitForTimeout(2200);
+    const early = seconds(await digits(page));
+    expect(early).toBeGreaterThanOrEqual(7);
+    expect(early).toBeLessThanOrEqual(8);
+    await screenshot(page, 'app-running-phone');
+    const before = await stored(page);
+    expect(before.board.timers[0].status).toBe('running');
+
+    await page.reload();
+    await page.waitForSelector('.tl-app .tl-board');
+    const after = await stored(page);
+    expect(after.board.timers[0]).toMatchObject({ status: 'running', t0: before.board.timers[0].t0 });
+    expect(seconds(await digits(page))).toBeLessThanOrEqual(early);
+
+    await page.waitForSelector('.tl-board.finished', { timeout: 12000 });
+    expect(await page.getAttribute('.tl-board', 'data-phase')).toBe('done');
+    await page.waitForFunction(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers?.[0]?.status === 'done');
+    const log = await page.evaluate(() => JSON.parse(localStorage.getItem('tl_history_v1') ?? '[]'));
+    expect(log).toHaveLength(1);
+    expect(log[0]).toMatchObject({ label: 'Ten seconds', kind: 'countdown', totalMs: 10000 });
+    await screenshot(page, 'app-finished-phone');
+
+    // Leaving a finished local board needs no question.
+    await page.click('.tl-tool >> text=Exit');
+    await page.waitForSelector('.tl-start');
+    expect(await stored(page)).toEqual({ board: null, code: null, isHost: false });
+    expect(await page.textContent('.tl-recent')).toContain('Ten seconds');
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
+  it('keys drive the board on a desk', async () => {
+    const { page, context, errors } = await openPage(browser, '/', TV);
+    await page.click('.tl-kind[data-kind="interval"]');
+    await page.waitForSelector('.tl-root.console');
+    const timer = async () => (await stored(page)).board.timers[0];
+
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(300);
+    expect((await timer()).status).toBe('running');
+    await page.keyboard.press('KeyS'); // skip the prep
+    await page.waitForTimeout(150);
+    expect(await page.getAttribute('.tl-board', 'data-phase')).toBe('work');
+    await page.waitForTimeout(1300);
+    await screenshot(page, 'app-running-tv');
+
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(150);
+    const paused = await timer();
+    expect(paused.status).toBe('paused');
+    // After the skip the work segment has run for about a second (elapsed ≈ 11 s).
+    expect(paused.elapsed).toBeGreaterThan(10000);
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(100);
+    expect((await timer()).elapsed).toBe(paused.elapsed + 10000);
+    await page.keyboard.press('ArrowRight');
+    await page.waitForTimeout(100);
+    expect((await timer()).elapsed).toBe(paused.elapsed);
+    await page.keyboard.press('ArrowUp');
+    await page.waitForTimeout(100);
+    expect((await timer()).elapsed).toBe(Math.max(0, paused.elapsed - 60000));
+    await page.keyboard.press('KeyR');
+    await page.waitForTimeout(100);
+    expect(await timer()).toMatchObject({ status: 'idle', elapsed: 0 });
+
+    // Presenting: the whole screen is the board; Escape brings the console back.
+    await page.click('.tl-present');
+    await page.waitForSelector('.tl-tv');
+    await page.keyboard.press('Space');
+    await page.waitForTimeout(1200);
+    await page.mouse.click(960, 400);
+    await page.waitForSelector('.tl-tvcontrols.show');
+    await page.waitForTimeout(300); // the bar fades in
+    await screenshot(page, 'app-present-tv');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.tl-root.console');
+
+    // A running board asks before leaving; Escape closes the question first.
+    await page.click('.tl-tool >> text=Exit');
+    await page.waitForSelector('[role="dialog"] >> text=Leave this timer?');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('[role="dialog"]', { state: 'detached' });
+    await page.click('.tl-tool >> text=Exit');
+    await page.click('[role="dialog"] .tl-btn.danger');
+    await page.waitForSelector('.tl-start');
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+});
