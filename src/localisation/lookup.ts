@@ -47,10 +47,19 @@ export function pluralCategory(tag: string, count: number): string {
   }
 }
 
+// Placeholders format numbers many times a second while timers run; a formatter is costly to make.
+const plainNumberFormats = new Map<string, Intl.NumberFormat>();
+
 /** A number in the language's style, always with the digits 0 to 9. */
 export function formatLatinNumber(tag: string, n: number, options?: Intl.NumberFormatOptions): string {
   try {
-    return new Intl.NumberFormat(`${tag}-u-nu-latn`, options).format(n);
+    if (options) return new Intl.NumberFormat(`${tag}-u-nu-latn`, options).format(n);
+    let format = plainNumberFormats.get(tag);
+    if (!format) {
+      format = new Intl.NumberFormat(`${tag}-u-nu-latn`);
+      plainNumberFormats.set(tag, format);
+    }
+    return format.format(n);
   } catch {
     return String(n);
   }
