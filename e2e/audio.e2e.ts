@@ -4,6 +4,7 @@ import { baseURL, launch, openPage } from './browser';
 import { bundleModule, loadModule } from './bundle';
 
 type AudioModule = typeof import('../src/engine/sound/audio');
+type AudioGraph = import('../src/engine/sound/audio').AudioGraph;
 type SoundModule = typeof import('../src/engine/sound/index');
 type OfflineModule = typeof import('../src/engine/sound/offline');
 type Win = { audio: AudioModule; sound: SoundModule; offline: OfflineModule };
@@ -41,6 +42,55 @@ describe('audio in Chromium', () => {
       setTimeout(() => resolve(ctx.currentTime > t0), 300);
     })`);
     expect(moving).toBe(true);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
+  it('short cues keep their level in a running context, the first one too', async () => {
+    const { page, context, errors } = await openPage(browser, '/');
+    await loadModule(page, 'src/engine/sound/index.ts', 'sound');
+    // Cues are built at real times here: offline, every node exists from the start.
+    const peaks = await page.evaluate(async () => {
+      const { sound } = window as unknown as Win;
+      const real = new AudioContext({ sampleRate: 48000 });
+      const tap = real.createGain();
+      tap.connect(real.destination);
+      const recorder = real.createScriptProcessor(1024, 1, 1);
+      const chunks: [number, Float32Array][] = [];
+      recorder.onaudioprocess = (e) => { chunks.push([e.playbackTime, new Float32Array(e.inputBuffer.getChannelData(0))]); };
+      tap.connect(recorder);
+      recorder.connect(real.destination);
+      const ctx = new Proxy(real, {
+        get(target, prop) {
+          if (prop === 'destination') return tap;
+          const value = Reflect.get(target, prop, target);
+          return typeof value === 'function' ? value.bind(target) : value;
+        },
+      });
+      sound.configureAudio({ createContext: () => ctx as unknown as AudioGraph });
+      sound.unlockAudio();
+      await real.resume();
+      const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+      const marks: number[] = [];
+      await sleep(2500); // well after a new compressor would have settled on its own
+      for (const cue of ['tick3', 'tick2'] as const) {
+        marks.push(real.currentTime);
+        sound.playCue('beep', cue);
+        await sleep(600);
+      }
+      await sleep(300);
+      sound.configureAudio();
+      await real.close();
+      return marks.map((from) => {
+        let m = 0;
+        for (const [t, data] of chunks) {
+          data.forEach((x, j) => { const at = t + j / 48000; if (at >= from && at < from + 0.5) m = Math.max(m, Math.abs(x)); });
+        }
+        return m;
+      });
+    });
+    // offline in Node the blip peaks about 0.3; a compressor made with the cue would hold it near 0.07
+    for (const p of peaks) expect(p).toBeGreaterThan(0.2);
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });

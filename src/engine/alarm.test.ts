@@ -66,11 +66,10 @@ describe('startAlarm', () => {
   it('a new alarm stops the ringing one before its own finish sound', () => {
     startAlarm('bell', { mode: 'until' });
     vi.advanceTimersByTime(1200);
-    const bellRings = ctx.of('compressor').length;
     startAlarm('beep', { mode: 'until', volume: 0.5 });
     vi.advanceTimersByTime(2400);
-    // only the beep rings from here: its own chain, at its own volume
-    expect(ctx.of('compressor')).toHaveLength(bellRings + 1);
+    // only the beep rings from here, at its own volume, into the context's one compressor
+    expect(ctx.of('compressor')).toHaveLength(1);
     expect(rings()).toEqual([1, 0.9, 0.5, 0.45, 0.45]);
     expect(stopAlarm()).toBe(true);
     expect(stopAlarm()).toBe(false);

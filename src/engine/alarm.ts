@@ -1,6 +1,6 @@
 // The finish alarm: the pack's finish sound once, for a while, or until stopped.
-import { scheduler, type Scheduler, type TimerHandle } from './sound/audio';
-import { sharedCuePlayer } from './sound/packs';
+import { audioContext, scheduler, type Scheduler, type TimerHandle } from './sound/audio';
+import { playCue } from './sound/packs';
 import type { AlarmLength } from './types';
 
 export const ALARM_REPEAT_MS = 1200;
@@ -19,10 +19,12 @@ export function startAlarm(
   { volume = 1, mode = 'long' }: { volume?: number; mode?: AlarmLength | string } = {},
 ): void {
   stopAlarm();
-  // The rings overlap (most finish sounds outlast the repeat), so they share one compressor.
-  const ring = sharedCuePlayer();
-  if (!ring) return; // without audio nothing rings
-  ring(packId, 'finish', volume);
+  if (!audioContext()) return; // without audio nothing rings
+  // The rings overlap (most finish sounds outlast the repeat); like every cue they
+  // meet in the context's one compressor, which squeezes them together instead of
+  // letting them add up past full scale.
+  const ring = (level: number) => playCue(packId, 'finish', { volume: level });
+  ring(volume);
   if (mode !== 'long' && mode !== 'until') return;
   const timers = scheduler();
   const deadline = mode === 'long' ? timers.now() + LONG_ALARM_MS : Infinity;
@@ -32,7 +34,7 @@ export function startAlarm(
       handle: timers.setInterval(() => {
         if (repeat !== own) return; // a late firing of a cleared timer
         if (timers.now() >= deadline) stopAlarm();
-        else ring(packId, 'finish', volume * REPEAT_LEVEL);
+        else ring(volume * REPEAT_LEVEL);
       }, ALARM_REPEAT_MS),
     };
     if (own.handle != null) repeat = own;

@@ -1,5 +1,6 @@
-// The one audio context of the page and the page timers that sounds and the
-// alarm use. Both are injectable so tests run without a device.
+// The one audio context of the page, its output stage, and the page timers that
+// sounds and the alarm use. Context and timers are injectable so tests run
+// without a device.
 import { primeSpeech } from '../speech';
 
 /** The slice of an AudioParam that the sounds use. */
@@ -123,11 +124,48 @@ export function scheduler(): Scheduler {
   return timers;
 }
 
+/**
+ * Level after the compressor. Its make-up gain lifts the loud finish sounds well
+ * past full scale (the bell peal to about 1.8); this brings the loudest pack back
+ * under 1 at full volume and scales every pack alike, so their balance stays.
+ */
+export const OUTPUT_LEVEL = 0.55;
+
+const stages = new WeakMap<AudioGraph, NodeLike>();
+
+/**
+ * The compressor and output level that every cue's master gain feeds: one per
+ * context, kept for its life. A new compressor starts out fully compressed in
+ * some engines and takes its release time to open, which would swallow a short
+ * cue if each cue made its own; sharing one also compresses overlapping cues
+ * together instead of letting them add up past full scale.
+ */
+export function outputStage(ctx: AudioGraph): NodeLike {
+  const made = stages.get(ctx);
+  if (made) return made;
+  const now = ctx.currentTime;
+  const comp = ctx.createDynamicsCompressor();
+  comp.threshold.setValueAtTime(-12, now);
+  comp.knee.setValueAtTime(18, now);
+  comp.ratio.setValueAtTime(6, now);
+  comp.attack.setValueAtTime(0.003, now);
+  comp.release.setValueAtTime(0.2, now);
+  const out = ctx.createGain();
+  out.gain.value = OUTPUT_LEVEL;
+  comp.connect(out);
+  out.connect(ctx.destination);
+  stages.set(ctx, comp);
+  return comp;
+}
+
 /** Call inside user gestures: most platforms keep the context suspended until one. */
 export function unlockAudio(): void {
   try { primeSpeech(); } catch { /* speech is optional */ }
   const ctx = audioContext();
-  if (!ctx || ctx.state !== 'suspended' || typeof ctx.resume !== 'function') return;
+  if (!ctx) return;
+  // Made before the first cue, the compressor has opened by the time one plays.
+  try { outputStage(ctx); } catch { /* the first cue tries again */ }
+  if (ctx.state !== 'suspended' || typeof ctx.resume !== 'function') return;
   try {
     Promise.resolve(ctx.resume()).catch(() => {});
   } catch {

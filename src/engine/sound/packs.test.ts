@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Cue } from '../types';
-import { configureAudio, unlockAudio } from './audio';
+import { OUTPUT_LEVEL, configureAudio, unlockAudio } from './audio';
 import { FakeContext, round, type FakeNode } from './fakeAudio';
-import { OUTPUT_LEVEL, SOUND_PACKS, TICK_CLICK_LEVEL, playCue, playTickClick } from './packs';
+import { SOUND_PACKS, TICK_CLICK_LEVEL, playCue, playTickClick } from './packs';
 import { configureSpeech } from '../speech';
 
 let ctx: FakeContext;
@@ -46,6 +46,24 @@ describe('playCue chain', () => {
     expect(out.outputs).toEqual([ctx.destination]);
     // the blip's envelope feeds the master gain
     expect(ctx.oscillators()[0].next.outputs).toEqual([master]);
+  });
+
+  it('sends every cue of a context into one compressor, made at the first unlock', () => {
+    unlockAudio();
+    const [comp] = ctx.of('compressor');
+    expect(comp.threshold.events).toEqual([['set', -12, 10]]);
+    vi.advanceTimersByTime(3000);
+    playCue('beep', 'tick3', { volume: 0.4 });
+    playCue('gym', 'finish');
+    playTickClick();
+    vi.advanceTimersByTime(2000);
+    expect(ctx.of('compressor')).toEqual([comp]);
+    expect(ctx.of('gain').filter((g) => g.outputs[0] === comp).map((g) => g.gain.value)).toEqual([0.4, 1]);
+    // a new context gets its own
+    ctx = new FakeContext();
+    configureAudio({ createContext: () => ctx.asGraph() });
+    playCue('beep', 'tick1');
+    expect(ctx.of('compressor')).toHaveLength(1);
   });
 
   it.each([[1.7, 1], [-1, 0], [0.25, 0.25], [Number.NaN, 0], [undefined, 1]])('volume %s plays at %s', (volume, gain) => {

@@ -1,7 +1,7 @@
 // The seven sound packs: how each one sounds every cue, and the soft tick click.
 import { t } from '../../localisation';
 import type { Cue, SoundPack, SoundPackId } from '../types';
-import { audioContext, scheduler, type AudioGraph, type GainLike, type NodeLike } from './audio';
+import { audioContext, outputStage, scheduler, type AudioGraph, type GainLike } from './audio';
 import { bellStrike, blip, lowpass, synthTone, whistleBlow, type Voice, type Wave } from './synth';
 
 const pack = (id: SoundPackId, key: string): SoundPack =>
@@ -129,29 +129,6 @@ export function clampVolume(volume: number): number {
   return volume > 0 ? (volume < 1 ? volume : 1) : 0;
 }
 
-/**
- * Level after the compressor. Its make-up gain lifts the loud finish sounds well
- * past full scale (the bell peal to about 1.8); this brings the loudest pack back
- * under 1 at full volume and scales every pack alike, so their balance stays.
- */
-export const OUTPUT_LEVEL = 0.55;
-
-/** The compressor and output level that a cue's master gain feeds; returns the compressor. */
-function outputStage(ctx: AudioGraph): NodeLike {
-  const now = ctx.currentTime;
-  const comp = ctx.createDynamicsCompressor();
-  comp.threshold.setValueAtTime(-12, now);
-  comp.knee.setValueAtTime(18, now);
-  comp.ratio.setValueAtTime(6, now);
-  comp.attack.setValueAtTime(0.003, now);
-  comp.release.setValueAtTime(0.2, now);
-  const out = ctx.createGain();
-  out.gain.value = OUTPUT_LEVEL;
-  comp.connect(out);
-  out.connect(ctx.destination);
-  return comp;
-}
-
 function masterGain(ctx: AudioGraph, volume: number): GainLike {
   const master = ctx.createGain();
   master.gain.value = clampVolume(volume);
@@ -169,7 +146,10 @@ function soundCue(ctx: AudioGraph, master: GainLike, packId: string, cue: Cue): 
   (RECIPES.get(packId) ?? beep)(part, cue);
 }
 
-/** Sounds one cue in a pack; an unknown pack id sounds the beep pack. Never throws. */
+/**
+ * Sounds one cue in a pack; an unknown pack id sounds the beep pack. Never throws.
+ * Each call has its own master gain at its volume, into the context's one output stage.
+ */
 export function playCue(packId: string, cue: Cue, { volume = 1 }: { volume?: number } = {}): void {
   const ctx = audioContext();
   if (!ctx) return;
@@ -180,29 +160,6 @@ export function playCue(packId: string, cue: Cue, { volume = 1 }: { volume?: num
   } catch {
     // silent: without a working graph there is no sound
   }
-}
-
-export type CuePlayer = (packId: string, cue: Cue, volume: number) => void;
-
-/**
- * A player whose cues all share one compressor, as `playCue` would sound them
- * one at a time; overlapping cues are then compressed together instead of adding
- * up past full scale. Null without audio.
- */
-export function sharedCuePlayer(): CuePlayer | null {
-  const ctx = audioContext();
-  if (!ctx) return null;
-  let stage: NodeLike | null = null;
-  return (packId, cue, volume) => {
-    try {
-      const master = masterGain(ctx, volume);
-      stage ??= outputStage(ctx);
-      master.connect(stage);
-      soundCue(ctx, master, packId, cue);
-    } catch {
-      // silent
-    }
-  };
 }
 
 /** The soft click of the early countdown numbers, without the compressor. */
