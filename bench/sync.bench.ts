@@ -1,6 +1,7 @@
 import { it } from 'vitest';
 import { defaultBoard, pickBoard } from '../src/engine/board';
 import { createClockSync } from '../src/engine/clock';
+import { seededRandom } from '../src/display/kit/math';
 import type { ClockSync } from '../src/engine/types';
 import { createSyncBackend } from '../src/sync/backend';
 import { createMemoryFirestore, type MemoryFirestore } from '../src/sync/testing/memoryFirestore';
@@ -14,17 +15,6 @@ const BOARD = `tolvane/tl_timer_${CODE}`;
 const PRESENCE = `tolvane/tl_present_${CODE}`;
 const VIEWERS = [1, 10, 50];
 const HEARTBEAT_MS = 10000;
-
-function random(seed: number) {
-  let s = seed >>> 0;
-  return () => {
-    s = (s + 0x6d2b79f5) >>> 0;
-    let t = s;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
 
 let ids = 0;
 function device(w: MemoryFirestore, skew: number, presence: 'listen' | 'poll', extra: BoardLinkOptions = {}) {
@@ -73,7 +63,7 @@ async function burst(viewers: number) {
 
 async function churn(viewers: number) {
   const w = createMemoryFirestore({ auto: false, latency: 30 });
-  const rnd = random(viewers);
+  const rnd = seededRandom(viewers);
   const host = device(w, 0, 'listen');
   type Slot = ReturnType<typeof device> & { endsAt: number; nextBeat: number };
   const join = (t: number): Slot => ({ ...device(w, 0, 'poll'), endsAt: t + 30000 + rnd() * 90000, nextBeat: t });
@@ -112,10 +102,14 @@ async function churn(viewers: number) {
   return { entries, bytes: JSON.stringify(doc).length, largest, bound, joins: closed.length };
 }
 
+// A board write seen from another device carries no round trip, so while the
+// host writes every 5 s those samples hold a viewer's median and it trails the
+// server by the one-way latency; own presence stamps, with their measured round
+// trip, are exact but come only after the 1st, 2nd, 3rd and every 6th heartbeat.
 async function clocks(viewers: number) {
   const w = createMemoryFirestore({ auto: false, latency: 15 });
   w.server.setTime(w.time + 123_456);
-  const rnd = random(7 + viewers);
+  const rnd = seededRandom(7 + viewers);
   const skew = () => Math.round((rnd() * 2 - 1) * 2000);
   const host = device(w, skew(), 'listen');
   const feeds = Array.from({ length: viewers }, () => {

@@ -35,15 +35,18 @@ describe.skipIf(!host)(title, () => {
     await env.clearFirestore();
   });
 
+  // One old stamp per case, so an entry left alone by a write reads as unchanged.
+  let oldStamp: unknown = null;
   const resolve = (value: unknown): unknown => {
     if (value === STAMP) return firebase.firestore.FieldValue.serverTimestamp();
-    if (value === OLD_STAMP) return firebase.firestore.Timestamp.fromMillis(Date.now() - 60000);
+    if (value === OLD_STAMP) return oldStamp;
     if (Array.isArray(value)) return value.map(resolve);
     if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolve(v)]));
     return value;
   };
 
   const run = async (c: RuleCase) => {
+    oldStamp = firebase.firestore.Timestamp.fromMillis(Date.now() - 60000);
     await env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore();
       const seed: [string, DocData][] = [...Object.entries(c.others ?? {}), ...(c.before ? [[c.id, c.before] as [string, DocData]] : [])];

@@ -70,7 +70,11 @@ interface Listener {
 const CLIENT = Symbol('memoryClient');
 function splitPath(collection: string, id: string): string[] {
   const joined = `${collection}/${id}`;
-  if (joined.includes('//') || !collection) throw portError('invalid-argument', `Invalid path (${joined}): paths must not contain //`);
+  if (!collection) throw portError('invalid-argument', 'Function doc() cannot be called with an empty path.');
+  // As the real client: each argument may not hold "//"; empty segments are dropped.
+  for (const segment of [collection, id]) {
+    if (segment.includes('//')) throw portError('invalid-argument', `Invalid segment (${segment}). Paths must not contain // in them.`);
+  }
   const parts = joined.split('/').filter(Boolean);
   if (parts.length % 2 !== 0) {
     throw portError('invalid-argument', `Invalid document reference. Document references must have an even number of segments, but ${parts.join('/')} has ${parts.length}.`);

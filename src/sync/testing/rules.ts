@@ -3,7 +3,7 @@
 // the same table of cases (rulesTable.ts) runs here always and against the
 // emulator when one is configured.
 import type { DocData } from '../port';
-import { isTimestampLike } from '../values';
+import { isTimestampLike, sameData as same } from '../values';
 import { sha256HexSync } from '../sha256';
 import type { RulesHook } from './memoryServer';
 
@@ -53,19 +53,6 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 const size = (s: string) => [...s].length;
 const isNumber = (v: unknown) => typeof v === 'number';
 const isStamp = (v: unknown, time: number) => isTimestampLike(v) && Math.abs(v.toMillis() - time) < 0.001;
-
-function same(a: unknown, b: unknown): boolean {
-  if (isTimestampLike(a) || isTimestampLike(b)) return isTimestampLike(a) && isTimestampLike(b) && a.toMillis() === b.toMillis();
-  if (Array.isArray(a) || Array.isArray(b)) {
-    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => same(v, b[i]));
-  }
-  if (isMap(a) || isMap(b)) {
-    if (!isMap(a) || !isMap(b)) return false;
-    const ka = Object.keys(a);
-    return ka.length === Object.keys(b).length && ka.every((k) => has(b, k) && same(a[k], b[k]));
-  }
-  return a === b;
-}
 
 /** The keys added, changed or removed between two maps (a map diff's affected keys). */
 function affected(after: Data, before: Data): Set<string> {
