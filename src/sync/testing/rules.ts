@@ -96,12 +96,15 @@ function boardUpdate(r: RuleInput, d: Data, before: Data): boolean {
   return before.open === true && [...touched].every((k) => GUEST_FIELDS.includes(k));
 }
 
-function presenceWrite(d: Data, before: Data | null): boolean {
+function presenceWrite(d: Data, before: Data | null, time: number): boolean {
   if (!Object.keys(d).every((k) => k === 'present') || !isMap(d.present)) return false;
   const present = d.present;
-  if (!before) return Object.keys(present).length <= 1;
-  const old = isMap(before.present) ? before.present : {};
-  return added(present, old).length + changed(present, old).length <= 1 && Object.keys(present).length <= PRESENCE_MAX;
+  const old = before && isMap(before.present) ? before.present : {};
+  // Values not found among the old ones (a list's removeAll) must be the request's stamp.
+  const oldValues = Object.values(old);
+  const stamped = Object.values(present).every((v) => oldValues.some((o) => same(o, v)) || isStamp(v, time));
+  if (!before) return Object.keys(present).length <= 1 && stamped;
+  return added(present, old).length + changed(present, old).length <= 1 && Object.keys(present).length <= PRESENCE_MAX && stamped;
 }
 
 function brandWrite(r: RuleInput, d: Data): boolean {
@@ -143,7 +146,7 @@ export function firestoreRule(r: RuleInput): boolean {
   const before = r.op === 'update' ? r.before : null;
   if (r.op === 'update' && !isMap(before)) return false;
   if (BOARD_ID.test(r.id)) return before ? boardUpdate(r, d, before) : boardCreate(r, d);
-  if (PRESENCE_ID.test(r.id)) return presenceWrite(d, before);
+  if (PRESENCE_ID.test(r.id)) return presenceWrite(d, before, r.time);
   if (BRAND_ID.test(r.id)) return brandWrite(r, d);
   if (aliasIdOk(r.id)) return aliasShape(d) && (before ? aliasUpdate(d, before) : true);
   return false;

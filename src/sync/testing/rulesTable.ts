@@ -89,6 +89,8 @@ export const RULE_CASES: RuleCase[] = [
   { name: 'a first write of two entries', op: 'create', id: P, uid: GUEST, after: { present: { a: STAMP, b: STAMP } }, allowed: false },
   { name: 'a rewrite dropping stale entries', op: 'update', id: P, uid: GUEST, before: { present: { old1: OLD_STAMP, old2: OLD_STAMP, chost0001: OLD_STAMP } }, after: { present: { chost0001: OLD_STAMP, cguest001: STAMP } }, allowed: true },
   { name: 'leaving', op: 'update', id: P, uid: GUEST, before: { present: { chost0001: OLD_STAMP, cguest001: OLD_STAMP } }, after: { present: { chost0001: OLD_STAMP } }, allowed: true },
+  { name: 'a heartbeat with a stamp of its own', op: 'create', id: P, uid: GUEST, after: { present: { cguest001: OLD_STAMP } }, allowed: false },
+  { name: 'a heartbeat carrying text', op: 'update', id: P, uid: GUEST, before: { present: { chost0001: OLD_STAMP } }, after: { present: { chost0001: OLD_STAMP, cguest001: 'x'.repeat(1000) } }, allowed: false },
   { name: 'a presence map with another field', op: 'create', id: P, uid: GUEST, after: { present: {}, note: 'x' }, allowed: false },
 
   // brand
