@@ -1,20 +1,21 @@
 // The App: one component holding the board, the device's role and every
 // record, put together from hooks by concern (state, tick, finishes, layout,
-// keys, entry) and drawn by the views.
+// keys, live link, entry) and drawn by the views.
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { unlockAudio } from '../engine/sound';
 import type { TimerKind } from '../engine/types';
 import { themeName } from '../display/themes';
 import { t, useI18n } from '../localisation';
-import { boardUrl } from '../sync/codes';
 import { createTimerActions } from './actions';
 import { trackEvent } from './analytics';
-import { createEntry, kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
+import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
 import { useAlarm } from './hooks/useAlarm';
 import { useAppState } from './hooks/useAppState';
+import { useEntry } from './hooks/useEntry';
 import { useFinish } from './hooks/useFinish';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
+import { useLiveLink } from './hooks/useLiveLink';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
 import { browserCanHost, postureService } from './startup';
@@ -22,7 +23,7 @@ import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
 import { soundAllowed } from './state/derived';
-import { sessionRecord, writeSession } from './state/session';
+import { exposeTestHandle } from './testHandle';
 import { AppOverlay } from './views/AppOverlay';
 import { LazyBoard, preloadBoard } from './views/lazyBoard';
 import type { BoardViewModel, ViewHandlers } from './views/types';
@@ -89,26 +90,25 @@ export function App() {
   const tickRef = useRef(tick);
   tickRef.current = tick;
 
+  const link = useLiveLink({
+    code: s.code, started, displayPage: s.displayPage, board, boardRef: s.boardRef, updateBoard: s.updateBoard,
+    isHostRef: s.isHostRef, roles, clientId: s.clientId, clock: s.clock, prefs: s.prefs,
+    setOnline: s.setOnline, setWatching: s.setWatching, setFound: s.setFound, setBrandLogo: s.setBrandLogo, flash: s.flash,
+  });
+  const boardEntry = useEntry({
+    s,
+    link,
+    closeSheets: () => setOverlay({ share: false, setup: false, editor: null, presenting: false }),
+    resetLastTick: () => tickRef.current.resetLastTick(),
+    stopAlarm: () => alarm.stop(),
+  });
+  const { entry } = boardEntry;
+  const logoInput = useRef<HTMLInputElement>(null);
+  /** A shared workout waiting on the leave dialog's answer. */
+  const workoutAsk = useRef<{ open: () => void; keep: () => void } | null>(null);
+
   // Built once; everything they read goes through the latest references.
-  const { actions, entry } = useMemo(() => {
-    const closeSheets = () => setOverlay({ share: false, setup: false, editor: null, presenting: false });
-    const entryOps = createEntry({
-      updateBoard: s.updateBoard,
-      setCode: s.setCode,
-      setStarted: s.setStarted,
-      isHostRef: s.isHostRef,
-      addressCodeRef: s.addressCodeRef,
-      prefs: () => s.prefsRef.current,
-      setPrefs: s.setPrefs,
-      flash: s.flash,
-      resetLastTick: () => tickRef.current.resetLastTick(),
-      stopAlarm: () => alarm.stop(),
-      closeSheets,
-      resetLink: () => s.setBrandLogo(null),
-      clearSession: () => writeSession(sessionRecord(false, s.boardRef.current, null, false)),
-      history: typeof history !== 'undefined' ? history : null,
-    });
-    const timerActions = createTimerActions({
+  const actions = useMemo(() => createTimerActions({
       board: () => s.boardRef.current,
       updateBoard: s.updateBoard,
       serverNow: () => s.clock.serverNow(),
@@ -116,11 +116,9 @@ export function App() {
       handlesFinishes: () => rolesRef.current.handlesFinishes,
       stopAlarm: () => alarm.stop(),
       flash: s.flash,
-      addRecent: entryOps.addRecent,
+      addRecent: entry.addRecent,
       closeEditor: () => setOverlay({ editor: null }),
-    });
-    return { actions: timerActions, entry: entryOps };
-  }, []);
+    }), []);
 
   // Sheets and dialogs.
   const openShare = () => {
@@ -136,6 +134,7 @@ export function App() {
     s.flash(t('main.backTo', { themeName: themeName(s.prefsRef.current.theme) }));
   };
   const exit = () => {
+    workoutAsk.current = null;
     if (leaveLosesSomething(s.boardRef.current, s.code)) setOverlay({ leave: true });
     else entry.leaveBoard();
   };
@@ -198,6 +197,11 @@ export function App() {
       displayPage: s.displayPage,
       addressCode: s.addressCodeRef.current,
       storedRunning: storedTimers.some((x) => !!x && (x as { status?: unknown }).status === 'running'),
+      storedHeld: !!s.firstSession.code || storedTimers.some((x) => !!x && (x as { status?: unknown }).status === 'paused'),
+      ask: (open, keep) => {
+        workoutAsk.current = { open, keep };
+        setOverlay({ leave: true });
+      },
       dropParam: (rest) => history.replaceState(null, '', location.pathname + rest),
       flash: s.flash,
       startNewBoard: entry.startNewBoard,
@@ -213,7 +217,7 @@ export function App() {
     return out as unknown as ViewHandlers;
   }, []);
 
-  const shareUrl = s.code ? boardUrl(s.permanentCode ?? s.code) : '';
+  const { shareUrl, aliasShown } = boardEntry;
   const rootClass = [
     'tl-root',
     s.chromeTheme === 'dark' && 'dark',
@@ -231,12 +235,18 @@ export function App() {
     <AppOverlay
       share={o.share ? (
         <ShareSheet
-          code={s.code ?? ''} shareUrl={shareUrl} aliasName={s.permanentCode ?? ''} synced={roles.synced} online={s.online}
+          code={s.code ?? ''} shareUrl={shareUrl} aliasName={aliasShown ?? ''} synced={roles.synced} online={s.online}
           watching={s.watching} isHost={roles.isHost} open={board.open} onClose={() => setOverlay({ share: false })} flash={s.flash}
+          onGoLive={() => void entry.goLive()} goLiveBusy={boardEntry.goLiveBusy} onToggleOpen={entry.setOpenControl}
         />
       ) : null}
       sheets={[
-        o.setup ? <Setup key="setup" onClose={() => { if (o.themeTry !== null) closeGallery(); setOverlay({ setup: false }); }} flash={s.flash} prefs={s.prefs} setPref={s.setPref} board={board} isViewer={roles.isViewer} history={s.history} chromeTheme={s.chromeTheme} onToggleChromeTheme={s.toggleChromeTheme} /> : null,
+        o.setup ? <Setup key="setup" onClose={() => { if (o.themeTry !== null) closeGallery(); setOverlay({ setup: false }); }} flash={s.flash} prefs={s.prefs} setPref={s.setPref} board={board} isViewer={roles.isViewer} history={s.history} chromeTheme={s.chromeTheme} onToggleChromeTheme={s.toggleChromeTheme}
+          canEditBoard={started && roles.canControl && !roles.isViewer} onBoardField={entry.setBoardField}
+          clubLogo={s.brandLogo} logoInputRef={logoInput} onLogoPickClick={() => logoInput.current?.click()}
+          onLogoRemove={() => link.setLogo(null)} onLogoPick={link.onLogoPick}
+          localAlias={s.aliasLedger} aliasInput={boardEntry.aliasInput} onAliasInput={boardEntry.setAliasInput}
+          aliasBusy={boardEntry.aliasBusy} onClaimAlias={() => void entry.claimPermanentCode(boardEntry.aliasInput)} /> : null,
         o.themeTry !== null ? <ThemePreview key="gallery" theme={o.themeTry} current={s.prefs.theme} onClose={closeGallery} /> : null,
         editing ? (
           <IntervalEditor
@@ -264,11 +274,37 @@ export function App() {
       leave={o.leave ? {
         running: anyRunning,
         synced: roles.synced,
-        onStay: () => setOverlay({ leave: false }),
-        onLeave: () => { setOverlay({ leave: false }); entry.leaveBoard(); },
+        onStay: () => {
+          setOverlay({ leave: false });
+          workoutAsk.current?.keep();
+          workoutAsk.current = null;
+        },
+        onLeave: () => {
+          setOverlay({ leave: false });
+          entry.leaveBoard();
+          workoutAsk.current?.open();
+          workoutAsk.current = null;
+        },
       } : null}
     />
   );
+
+  // Browser tests of the e2e build reach what no screen offers yet through this handle.
+  if (import.meta.env.MODE === 'e2e') {
+    exposeTestHandle({
+      goLive: () => entry.goLive(),
+      setOpenControl: entry.setOpenControl,
+      setBoardField: entry.setBoardField,
+      setLogo: link.setLogo,
+      claimPermanentCode: entry.claimPermanentCode,
+      serverNow: () => s.clock.serverNow(),
+      displayTime: () => tickRef.current.displayTime,
+      shareUrl: () => shareUrl,
+      code: () => s.code,
+      isHost: () => s.isHostRef.current,
+      writer: () => link.live.writer,
+    });
+  }
 
   if (roles.linkViewer && s.found === false) {
     return <div class={rootClass} style={rootStyle}><TimerNotFound onExit={entry.leaveBoard} /></div>;
@@ -316,7 +352,10 @@ export function App() {
     },
     toggleFaceoff: () => {},
     exit,
-    askLeave: () => setOverlay({ leave: true }),
+    askLeave: () => {
+      workoutAsk.current = null;
+      setOverlay({ leave: true });
+    },
     present,
     donePresent: () => setOverlay({ presenting: false }),
     hideIntro: () => setOverlay({ intro: false }),
@@ -327,7 +366,7 @@ export function App() {
 
   const viewerTray = s.displayPage || (roles.linkViewer ? !roles.canControl : roles.isViewer && !board.open);
   const tvStripCode = !s.displayPage && roles.isHost && roles.synced && s.online === true && s.code && !roles.linkViewer
-    ? (s.permanentCode ? s.permanentCode.toUpperCase() : s.code)
+    ? (aliasShown ? aliasShown.toUpperCase() : s.code)
     : null;
   const model: BoardViewModel = {
     layout: choice.layout,
