@@ -31,7 +31,7 @@ export async function bodyError(): Promise<string> {
   const { port, db } = handle;
   try {
     await port.runTransaction(db, async (tx) => {
-      await tx.get(port.doc(db, 'tolvane', 'tl_alias_gym'));
+      await tx.get(port.doc(db, 'tolvane', 'tl_alias_mygym'));
       throw new Error('taken');
     });
     return 'resolved';

@@ -5,7 +5,9 @@
 // server clock is the truth.
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { inject } from 'vitest';
+import type { RulesHook } from '../../src/sync/testing/memoryServer';
 import type { WireCall } from '../../src/sync/testing/pageShim';
+import { rulesHook } from '../../src/sync/testing/rules';
 import { createLiveWorld, PageBridge, type LiveWorld, type WorldOptions } from './world';
 
 export interface DeviceOptions {
@@ -14,6 +16,8 @@ export interface DeviceOptions {
   /** One-way latency to the stand-in, ms. */
   latencyMs?: number;
   online?: boolean;
+  /** The signed-in id the rules see; `u-<name>` by default, null for a device that is not signed in. */
+  uid?: string | null;
   context?: BrowserContextOptions;
 }
 
@@ -41,8 +45,14 @@ export interface LiveHarness {
 /** The address of the e2e build's server (global set-up). */
 export const liveURL = () => inject('liveURL');
 
-export function createLiveHarness(browser: Browser, options: WorldOptions = {}): LiveHarness {
+export interface HarnessOptions extends WorldOptions {
+  /** The server's rules; the TypeScript mirror of the security rules unless told otherwise. */
+  rules?: RulesHook | null;
+}
+
+export function createLiveHarness(browser: Browser, options: HarnessOptions = {}): LiveHarness {
   const world = createLiveWorld(options);
+  world.fs.server.rules = options.rules === undefined ? rulesHook : options.rules;
   const devices: LiveDevice[] = [];
   return {
     world,
@@ -50,7 +60,8 @@ export function createLiveHarness(browser: Browser, options: WorldOptions = {}):
     async device(name, o = {}) {
       const context = await browser.newContext(o.context);
       const page = await context.newPage();
-      const bridge = new PageBridge(world, page, { latencyMs: o.latencyMs ?? 0, online: o.online ?? true });
+      const uid = o.uid === undefined ? `u-${name}` : o.uid;
+      const bridge = new PageBridge(world, page, { latencyMs: o.latencyMs ?? 0, online: o.online ?? true, uid });
       await context.exposeBinding('__tlLive', (_source, sid: string, call: WireCall) => bridge.handle(sid, call));
       const skewMs = o.skewMs ?? 0;
       // Playwright's clock flows with real time once installed; only its origin is moved.

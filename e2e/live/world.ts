@@ -74,6 +74,8 @@ interface Session {
 export interface ClientSettings {
   latencyMs: number;
   online: boolean;
+  /** The device's signed-in id as the rules see it; kept across reloads, as anonymous sign-in is. */
+  uid: string | null;
 }
 
 /**
@@ -109,7 +111,7 @@ export class PageBridge {
       this.session.client.setOnline(false);
       this.retired.push(this.session.client);
     }
-    const client = this.world.fs.client({ latency: this.settings.latencyMs, online: this.settings.online });
+    const client = this.world.fs.client({ latency: this.settings.latencyMs, online: this.settings.online, uid: this.settings.uid });
     this.session = { sid, client, seq: 0, queue: [], flushArmed: false, listeners: new Map(), txs: new Map() };
     return this.session;
   }
@@ -163,6 +165,8 @@ export class PageBridge {
           return { ok: null };
         case 'tx':
           return await this.transaction(s, call.txid);
+        case 'identity':
+          return { ok: s.client.uid };
         case 'txGet': {
           const state = s.txs.get(call.txid);
           if (!state?.tx || state.attempt !== call.attempt) return { err: { code: 'aborted', message: 'stale attempt' } };

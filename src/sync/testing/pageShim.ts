@@ -83,7 +83,8 @@ export type WireCall =
   | { op: 'listen'; lid: number; path: string; meta: boolean }
   | { op: 'unlisten'; lid: number }
   | { op: 'tx'; txid: number }
-  | { op: 'txGet'; txid: number; attempt: number; path: string };
+  | { op: 'txGet'; txid: number; attempt: number; path: string }
+  | { op: 'identity' };
 
 /** Every answer: a value or a port error, never a thrown binding error (which would lose the code). */
 export type WireAnswer = { ok: unknown } | { err: WireError; body?: boolean };
@@ -257,5 +258,9 @@ export function openPageShim(win: ShimWindow = globalThis as unknown as ShimWind
     serverTimestamp: () => SERVER_TIMESTAMP,
     deleteField: () => DELETE_FIELD,
   };
-  return { port, db };
+  const identity = async (): Promise<string | null> => {
+    const uid = await ask({ op: 'identity' });
+    return typeof uid === 'string' && uid ? uid : null;
+  };
+  return { port, db, identity };
 }
