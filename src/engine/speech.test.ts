@@ -48,7 +48,7 @@ describe('pickVoice', () => {
   it.each<[string, string, VoiceLike[], VoiceLike]>([
     ['on-device preferred name first', 'en', [en1, enLocal, samantha], samantha],
     ['a preferred name counts only on-device', 'en', [remoteDaniel, enLocal], enLocal],
-    ['name match keeps its letter case', 'en', [lowercase, enLocal], lowercase],
+    ['name match keeps its letter case', 'en', [enLocal, lowercase], enLocal],
     ['name may only contain a preferred name', 'en', [enLocal, daniel], daniel],
     ['first on-device voice without a preferred one', 'en', [en1, de, enLocal], enLocal],
     ['first candidate when none is on-device', 'en', [de, en1, remoteDaniel], en1],
