@@ -62,29 +62,46 @@ function SingleBoard({ m, tv = false, edit = false, className }: { m: BoardViewM
 }
 
 function ControlBlock({ m }: { m: BoardViewModel }) {
-  const { on } = m;
   if (!m.roles.canControl) return <p class="tl-viewernote">{t('main.watchingLiveTheHost')}</p>;
-  if (several(m)) {
-    return (
-      <AllTimersBar anyRunning={anyRunning(m)} onStartAll={() => on.all('start')} onPauseAll={() => on.all('pause')} onResetAll={() => on.all('reset')} />
-    );
-  }
+  if (several(m)) return <AllBar running={anyRunning(m)} m={m} />;
   const first = m.timers[0];
   const state = m.states[0];
   if (!first || !state) return null;
-  return (
-    <TimerControls
-      state={state}
-      kind={first.kind}
-      canControl={m.roles.canControl}
-      onToggle={() => on.toggle(first.id)}
-      onReset={() => on.reset(first.id)}
-      onAdjust={(ms) => on.adjust(first.id, ms)}
-      onSkip={() => on.skip(first.id)}
-      onLap={() => on.lap(first.id)}
-    />
-  );
+  return <OneTimerControls k={`${first.id}|${first.kind}|${state.status}|${state.elapsed === 0}`} m={m} />;
 }
+
+// The controls change with a timer's status, not with its time: they skip the ticks in between.
+const AllBar = memo(
+  ({ m }: { running: boolean; m: BoardViewModel }) => (
+    <AllTimersBar
+      anyRunning={anyRunning(m)}
+      onStartAll={() => m.on.all('start')}
+      onPauseAll={() => m.on.all('pause')}
+      onResetAll={() => m.on.all('reset')}
+    />
+  ),
+  (a, b) => a.running === b.running,
+);
+
+const OneTimerControls = memo(
+  ({ m }: { k: string; m: BoardViewModel }) => {
+    const first = m.timers[0];
+    const { on } = m;
+    return (
+      <TimerControls
+        state={m.states[0]}
+        kind={first.kind}
+        canControl={m.roles.canControl}
+        onToggle={() => on.toggle(first.id)}
+        onReset={() => on.reset(first.id)}
+        onAdjust={(ms) => on.adjust(first.id, ms)}
+        onSkip={() => on.skip(first.id)}
+        onLap={() => on.lap(first.id)}
+      />
+    );
+  },
+  (a, b) => a.k === b.k,
+);
 
 const gridKey = (m: BoardViewModel) => facesKey(m.timers, m.states, m.now, m.theme);
 
