@@ -202,6 +202,7 @@ describe('boards in and out', () => {
     connectLive('K7Q2M', r.deps);
     r.opts().onBoard!({});
     r.opts().onPresence!(2);
+    r.opts().onServerTime!(500, 400, 0); // no round trip known yet
     r.opts().onServerTime!(1000, 900, 40);
     r.opts().onServerTime!(1000, 950, 10);
     r.opts().onServerTime!(2000, undefined as unknown as number, undefined as unknown as number);
@@ -209,7 +210,8 @@ describe('boards in and out', () => {
     r.deps.clock.sample = () => { throw new Error('bad'); };
     r.opts().onServerTime!(3000, 1, 1);
     expect([r.state.found, r.state.watching]).toEqual([true, 2]);
-    expect(r.samples).toEqual([[1000, 900, 40], [2000, 5000, 0]]);
+    // Another device's stamp (round trip 0) is taken with the link's own measured round trip.
+    expect(r.samples).toEqual([[500, 400, 0], [1000, 900, 40], [2000, 5000, 40]]);
   });
 
   it('sendWhole needs a working link and remembers the payload', () => {

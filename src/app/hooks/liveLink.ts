@@ -25,6 +25,8 @@ export interface LiveRefs {
   received: BoardState[];
   lastSent: BoardPayload | null;
   lastStamp: number | null;
+  /** Round trips measured by the link's own samples, newest last. */
+  roundTrips: number[];
   /** The board `logoRev` the shown logo belongs to; null until the first fetch. */
   logoRevSeen: number | null;
   /** The code of the brand fetch in flight, or null. */
@@ -35,7 +37,8 @@ export interface LiveRefs {
 
 export function freshLive(): LiveRefs {
   return {
-    link: null, writer: false, received: [], lastSent: null, lastStamp: null, logoRevSeen: null, fetching: null, pendingLogo: null,
+    link: null, writer: false, received: [], lastSent: null, lastStamp: null, roundTrips: [], logoRevSeen: null, fetching: null,
+    pendingLogo: null,
   };
 }
 
@@ -49,6 +52,23 @@ export function resetLive(live: LiveRefs): void {
 }
 
 /** The link state after a status: the server answered, or not (a connecting link stays connecting). */
+const ROUND_TRIPS_KEPT = 5;
+
+/**
+ * The round trip to use for a sample. Another device's board stamp comes with
+ * none (0), yet it travelled one way to get here: taken as instant, every such
+ * sample would set this device's clock one network delay behind. It is given
+ * the median of the round trips this link measured itself, once there are any.
+ */
+export function sampleRoundTrip(live: LiveRefs, rttMs: number): number {
+  if (rttMs > 0) {
+    live.roundTrips = [...live.roundTrips, rttMs].slice(-ROUND_TRIPS_KEPT);
+    return rttMs;
+  }
+  const known = [...live.roundTrips].sort((a, b) => a - b);
+  return known.length ? known[Math.floor(known.length / 2)] : 0;
+}
+
 export function onlineAfterStatus(current: Online, reached: boolean): Online {
   if (reached) return true;
   return current === null ? null : false;
@@ -186,7 +206,7 @@ export function connectLive(code: string | null, deps: ConnectDeps): () => void 
       deps.clock.sample(
         serverMs,
         typeof localMs === 'number' && Number.isFinite(localMs) ? localMs : localNow(),
-        typeof rttMs === 'number' && Number.isFinite(rttMs) ? rttMs : 0,
+        sampleRoundTrip(live, typeof rttMs === 'number' && Number.isFinite(rttMs) ? rttMs : 0),
       );
     } catch {
       /* a bad sample is dropped */
