@@ -98,6 +98,8 @@ const pageScheduler: Scheduler = {
 let factory: ContextFactory = platformContext;
 let timers: Scheduler = pageScheduler;
 let context: AudioGraph | null = null;
+/** A gesture has asked the context to run; until then a suspended context stays silent. */
+let resumeAsked = false;
 
 /**
  * Replaces the context factory and the scheduler (tests, offline rendering) and
@@ -107,6 +109,7 @@ export function configureAudio(options: { createContext?: ContextFactory; schedu
   factory = options.createContext ?? platformContext;
   timers = options.scheduler ?? pageScheduler;
   context = null;
+  resumeAsked = false;
 }
 
 /** The page's audio context, made on first need; null without audio support. */
@@ -118,6 +121,18 @@ export function audioContext(): AudioGraph | null {
     context = null; // tried again on the next call
   }
   return context;
+}
+
+/**
+ * Whether a sound built now will be heard when it is due. A live context that is
+ * suspended and was never asked to resume keeps its clock still, so every sound
+ * built meanwhile would burst out together at the first tap (a reloaded page
+ * whose timer ticks before anyone touches it). Offline contexts render later
+ * by design and always take sounds.
+ */
+export function audible(ctx: AudioGraph): boolean {
+  if (ctx.state !== 'suspended' || resumeAsked) return true;
+  return 'startRendering' in (ctx as object);
 }
 
 export function scheduler(): Scheduler {
@@ -166,6 +181,7 @@ export function unlockAudio(): void {
   // Made before the first cue, the compressor has opened by the time one plays.
   try { outputStage(ctx); } catch { /* the first cue tries again */ }
   if (ctx.state !== 'suspended' || typeof ctx.resume !== 'function') return;
+  resumeAsked = true;
   try {
     Promise.resolve(ctx.resume()).catch(() => {});
   } catch {

@@ -51,7 +51,7 @@ export class FakeBuffer {
 export class FakeContext {
   nodes: FakeNode[] = [];
   sampleRate = 48000;
-  state = 'suspended';
+  state = 'running';
   resumes = 0;
   readonly destination: FakeNode;
   /** Seconds on the context clock; follows `Date.now` so fake timers move it. */

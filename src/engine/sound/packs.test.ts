@@ -255,11 +255,23 @@ describe('without working audio', () => {
 });
 
 describe('unlockAudio', () => {
+  beforeEach(() => { ctx.state = 'suspended'; });
+
   it('resumes a suspended context and leaves a running one alone', () => {
     unlockAudio();
     expect(ctx.resumes).toBe(1);
     unlockAudio();
     expect(ctx.resumes).toBe(1);
+  });
+
+  it('keeps a never-unlocked context silent, so sounds cannot pile up for the first tap', () => {
+    playCue('beep', 'tick3');
+    playTickClick();
+    expect(ctx.oscillators()).toHaveLength(0);
+    ctx.resume = () => Promise.resolve(); // the state flips only later, as in a page
+    unlockAudio();
+    playCue('beep', 'tick3');
+    expect(ctx.oscillators()).toHaveLength(1);
   });
 
   it('ignores a refused resume', async () => {

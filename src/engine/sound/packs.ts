@@ -1,7 +1,7 @@
 // The seven sound packs: how each one sounds every cue, and the soft tick click.
 import { t } from '../../localisation';
 import type { Cue, SoundPack, SoundPackId } from '../types';
-import { audioContext, outputStage, scheduler, type AudioGraph, type GainLike } from './audio';
+import { audible, audioContext, outputStage, scheduler, type AudioGraph, type GainLike } from './audio';
 import { bellStrike, blip, lowpass, synthTone, whistleBlow, type Voice, type Wave } from './synth';
 
 const pack = (id: SoundPackId, key: string): SoundPack =>
@@ -152,7 +152,7 @@ function soundCue(ctx: AudioGraph, master: GainLike, packId: string, cue: Cue): 
  */
 export function playCue(packId: string, cue: Cue, { volume = 1 }: { volume?: number } = {}): void {
   const ctx = audioContext();
-  if (!ctx) return;
+  if (!ctx || !audible(ctx)) return;
   try {
     const master = masterGain(ctx, volume);
     master.connect(outputStage(ctx));
@@ -165,7 +165,7 @@ export function playCue(packId: string, cue: Cue, { volume = 1 }: { volume?: num
 /** The soft click of the early countdown numbers, without the compressor. */
 export function playTickClick({ volume = 1 }: { volume?: number } = {}): void {
   const ctx = audioContext();
-  if (!ctx) return;
+  if (!ctx || !audible(ctx)) return;
   try {
     const out = ctx.createGain();
     out.gain.value = clampVolume(volume) * TICK_CLICK_LEVEL;
