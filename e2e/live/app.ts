@@ -4,7 +4,8 @@ import type { Page } from 'playwright-core';
 import type { LiveDevice } from './harness';
 
 export const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
-export const TV = { viewport: { width: 1280, height: 720 } };
+// A large touch screen: the TV layout for a viewer, with the keys of a big screen.
+export const TV = { viewport: { width: 1280, height: 720 }, hasTouch: true };
 
 interface Handle {
   goLive(): Promise<void>;

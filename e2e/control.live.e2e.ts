@@ -1,0 +1,93 @@
+// A live board on two devices: the host's controls reach the viewer at once,
+// the viewer is turned away while the host keeps control and drives the board
+// once it is open, and the board's name, message, logo and watchers show.
+import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
+import type { Browser, Page } from 'playwright-core';
+import { launch, screenshot } from './browser';
+import { goLive, handle, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, TV, until } from './live/app';
+import { createLiveHarness, type LiveHarness } from './live/harness';
+
+const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+let browser: Browser;
+let live: LiveHarness | null = null;
+beforeAll(async () => { browser = await launch(); });
+afterEach(async () => { await live?.close(); live = null; });
+afterAll(async () => { await browser?.close(); });
+
+const text = (page: Page, sel: string) => page.evaluate((s) => document.querySelector(s)?.textContent?.trim() ?? '', sel);
+const both = async (a: Page, b: Page) => [await shownTime(a), await shownTime(b)];
+/** The viewer shows what the host shows, within a second. */
+const inStep = (host: Page, viewer: Page, what: string) =>
+  until(() => both(host, viewer), ([h, v]) => h === v && h !== '', 1000, what);
+
+async function liveBoard(kind: string, viewerContext = TV) {
+  live = createLiveHarness(browser);
+  const host = await live.device('host', { latencyMs: 20, context: PHONE });
+  const viewer = await live.device('viewer', { latencyMs: 20, context: viewerContext });
+  await startBoard(host, kind);
+  const link = await goLive(host);
+  await viewer.goto(pathOf(link.url));
+  await inStep(host.page, viewer.page, 'the viewer board');
+  return { host, viewer, link };
+}
+
+/** Taps the TV layout open and presses its start and pause button. */
+async function tvGo(viewer: Page) {
+  await viewer.click('.tl-tv', { position: { x: 40, y: 200 } });
+  await viewer.click('.tl-tvbtn.go');
+}
+
+describe('live controls', () => {
+  it('Start, Pause, Adjust and Skip on the host reach the viewer at once', async () => {
+    const { host, viewer } = await liveBoard('interval');
+    const hp = host.page;
+    const vp = viewer.page;
+    expect(await text(vp, '.tl-pill')).toBe(await text(hp, '.tl-pill'));
+
+    await primaryButton(hp).click();
+    await until(() => shownTime(vp), (t) => t !== '0:10', 1500, 'the viewer counting');
+    await primaryButton(hp).click();
+    await inStep(hp, vp, 'paused alike');
+    const paused = await shownTime(vp);
+    await new Promise((r) => setTimeout(r, 1200));
+    expect(await both(hp, vp)).toEqual([paused, paused]);
+
+    await hp.click('.tl-ctl.adj >> nth=1');
+    await until(() => both(hp, vp), ([h, v]) => h === v && h !== paused, 1000, 'the adjusted time');
+
+    const phase = (page: Page) => page.evaluate(() => document.querySelector('.tl-board')?.getAttribute('data-phase') ?? '');
+    await hp.click('.tl-ctl:has-text("Skip")');
+    await until(async () => [await phase(hp), await phase(vp)], ([h, v]) => h === 'work' && v === 'work', 1000, 'the skipped segment');
+    await inStep(hp, vp, 'the work segment');
+    expect([host.errors, viewer.errors]).toEqual([[], []]);
+  });
+
+  it('turns the viewer away while the host keeps control, and lets it drive once control is open', async () => {
+    const { host, viewer } = await liveBoard('countdown');
+    // Without control a TV shows no buttons; its keyboard's Start is turned away.
+    expect(await viewer.page.locator('.tl-tvbtn').count()).toBe(0);
+    await viewer.page.keyboard.press(' ');
+    await until(() => text(viewer.page, '.tl-toast'), (t) => t === 'The host has kept control of this timer', 2000, 'the toast');
+    await new Promise((r) => setTimeout(r, 400));
+    expect(await shownTime(host.page)).toBe('10:00');
+
+    await handle(host.page, 'h.setOpenControl(true)');
+    await until(() => handle<boolean>(viewer.page, 'h.writer()'), (w) => w, 2000, 'the viewer writing');
+    await tvGo(viewer.page);
+    await until(() => shownTime(host.page), (t) => t === '9:59', 2500, 'the host running from the viewer');
+    await inStep(host.page, viewer.page, 'both running');
+    expect([host.errors, viewer.errors]).toEqual([[], []]);
+  });
+
+  it('shows the board\'s name, message and logo on the viewer, and the watchers on the host', async () => {
+    const { host, viewer } = await liveBoard('countdown');
+    await until(() => pill(host.page), (p) => p.startsWith('Live · 1'), 4000, 'one watcher');
+    await handle(host.page, `(h.setBoardField('name', 'Ironworks Gym'), h.setBoardField('msg', 'Water break'), h.setLogo(${JSON.stringify(PNG)}))`);
+    await until(() => text(viewer.page, '.tl-brandname'), (t) => t === 'Ironworks Gym', 3000, 'the name');
+    await until(() => text(viewer.page, '.tl-msg'), (t) => t === 'Water break', 3000, 'the message');
+    await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === PNG, 4000, 'the logo');
+    await screenshot(viewer.page, 'live-viewer-brand');
+    expect([host.errors, viewer.errors]).toEqual([[], []]);
+  });
+});
