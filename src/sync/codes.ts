@@ -68,22 +68,25 @@ export function validBoardCode(value: unknown): string {
   return VALID_CODE.test(code) ? code : '';
 }
 
-export function parseBoardCode(text: unknown): string {
+/** A typed code keeps this many signs, so a permanent code (up to 12) can be typed too. */
+export const TYPED_CODE_MAX = 12;
+
+export function parseBoardCode(text: unknown, max: number = CODE_READ_MAX): string {
   const s = typeof text === 'string' ? text.trim() : '';
   if (!s) return '';
   const param = /[?&#][tb]=([A-Za-z0-9_-]*)/.exec(s);
-  if (param) return param[1].toUpperCase().slice(0, CODE_READ_MAX);
+  if (param) return param[1].toUpperCase().slice(0, max);
   if (/\s/.test(s)) {
     const words = s.split(/\s+/).map((w) => w.replace(/[^A-Za-z0-9]/g, '')).filter(Boolean);
-    return (words[words.length - 1] ?? '').toUpperCase().slice(0, CODE_READ_MAX);
+    return (words[words.length - 1] ?? '').toUpperCase().slice(0, max);
   }
   if (/[/.]/.test(s)) {
     const pieces = s.split(/[?#]/)[0].split('/').filter(Boolean);
     const last = pieces[pieces.length - 1] ?? '';
     if (last.includes('.')) return '';
-    return last.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, CODE_READ_MAX);
+    return last.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, max);
   }
-  return s.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, CODE_READ_MAX);
+  return s.replace(/[^A-Za-z0-9]/g, '').toUpperCase().slice(0, max);
 }
 
 export function isNativeOrigin(origin: string): boolean {

@@ -7,7 +7,7 @@ import { PRESETS } from '../../engine/presets';
 import type { Preset, PresetTag, RecentEntry, TimerKind } from '../../engine/types';
 import { AppIcon, KindIcon } from '../../display/icons';
 import { t, tRich } from '../../localisation';
-import { parseBoardCode } from '../../sync/codes';
+import { parseBoardCode, TYPED_CODE_MAX } from '../../sync/codes';
 import { presetSummary } from '../presetSummary';
 import { updateChecker as pageUpdateChecker } from '../startup';
 import type { UpdateChecker, UpdateOffer } from '../update';
@@ -97,14 +97,14 @@ function WatchBlock({ onWatch }: { onWatch: (code: string) => void }) {
     );
   }
   const onInput = (e: TargetedEvent<HTMLInputElement>) => {
-    const code = parseBoardCode(e.currentTarget.value);
+    const code = parseBoardCode(e.currentTarget.value, TYPED_CODE_MAX);
     // The field shows the cleaned code even when the state would not change.
     if (e.currentTarget.value !== code) e.currentTarget.value = code;
     setText(code);
   };
   const onSubmit = (e: TargetedEvent<HTMLFormElement>) => {
     e.preventDefault();
-    const code = parseBoardCode(text);
+    const code = parseBoardCode(text, TYPED_CODE_MAX);
     if (code.length >= WATCH_MIN) onWatch(code);
   };
   return (
