@@ -116,4 +116,54 @@ describe('display faces in the browser', () => {
     expect(errors).toEqual([]);
     await close();
   });
+
+  it('tiles each swatch texture at its theme size and shows the theme behind a skin that is not drawn', async () => {
+    const { page, errors, close } = await blankPage();
+    await show(page, 'swatches');
+    const looks = await page.evaluate(() => [...document.querySelectorAll<HTMLElement>('.fx-swatchrow:not(.big) .tl-swatch')].map((el) => {
+      const cs = getComputedStyle(el);
+      return { cls: el.className, size: cs.backgroundSize, repeat: cs.backgroundRepeat, color: cs.backgroundColor };
+    }));
+    const byTheme = (id: string) => looks.find((l) => l.cls.split(' ').includes(`tl-theme-${id}`))!;
+    expect(byTheme('splitflap')).toMatchObject({ size: '9px 9px', repeat: 'repeat', color: 'rgb(10, 10, 10)' });
+    expect(byTheme('blueprint')).toMatchObject({ size: '11px 11px, 11px 11px', repeat: 'repeat, repeat', color: 'rgb(18, 58, 122)' });
+    expect(byTheme('stadium')).toMatchObject({ size: 'cover', repeat: 'no-repeat' });
+    expect(byTheme('paper')).toMatchObject({ color: 'rgb(245, 242, 234)' });
+    await page.waitForTimeout(300);
+    await screenshot(page, 'display-swatches');
+    expect(errors).toEqual([]);
+    await close();
+  });
+
+  it('a themed board or swatch inside another theme keeps its own look', async () => {
+    const { page, errors, close } = await blankPage();
+    await show(page, 'nested');
+    const looks = await page.evaluate(() => Object.fromEntries([...document.querySelectorAll<HTMLElement>('[data-case]')].map((outer) => {
+      const digits = outer.querySelector<HTMLElement>('.tl-digits');
+      const board = outer.querySelector<HTMLElement>('.tl-board');
+      const swatch = outer.querySelector<HTMLElement>('.tl-swatch');
+      const d = digits ? getComputedStyle(digits) : null;
+      return [outer.dataset.case, {
+        color: d?.color,
+        shadow: d?.textShadow,
+        dots: d ? d.backgroundImage !== 'none' : undefined,
+        stroke: d?.webkitTextStrokeWidth,
+        wash: board ? getComputedStyle(board, '::before').backgroundImage : undefined,
+        swatch: swatch ? getComputedStyle(swatch).backgroundSize : undefined,
+        pie: outer.querySelector('.tl-disc text') ? getComputedStyle(outer.querySelector('.tl-disc text')!).fill : undefined,
+      }];
+    })));
+    expect(looks['paper-in-splitflap']).toMatchObject({ color: 'rgb(185, 28, 28)', dots: false, shadow: 'none' });
+    expect(looks['classic-in-neon']).toMatchObject({ color: 'rgb(255, 255, 255)', shadow: 'none' });
+    expect(looks['disc-in-paper'].pie).toBe('rgb(255, 255, 255)');
+    expect(looks['classic-in-stadium'].wash).toBe('none');
+    expect(looks['chalk-in-blueprint']).toMatchObject({ stroke: '0px' });
+    expect(looks['chalk-in-blueprint'].shadow).not.toBe('none');
+    expect(looks['chalk-in-blueprint'].wash).toMatch(/linear-gradient/);
+    expect(looks['splitflap-in-classic']).toMatchObject({ dots: true, color: 'rgba(0, 0, 0, 0)' });
+    expect(looks['swatch-in-blueprint'].swatch).toBe('9px 9px');
+    await screenshot(page, 'display-nested');
+    expect(errors).toEqual([]);
+    await close();
+  });
 });
