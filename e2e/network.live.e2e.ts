@@ -1,0 +1,50 @@
+// The network drops and comes back: the header says so, and nothing either
+// side did meanwhile is lost.
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Browser } from 'playwright-core';
+import { launch } from './browser';
+import { goLive, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
+import { createLiveHarness, type LiveHarness } from './live/harness';
+
+let browser: Browser;
+let live: LiveHarness | null = null;
+beforeAll(async () => { browser = await launch(); });
+afterAll(async () => { await live?.close(); await browser?.close(); });
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+describe('network drop and recovery', () => {
+  it('shows offline, then live, and delivers a Start pressed while offline', async () => {
+    live = createLiveHarness(browser);
+    const host = await live.device('host', { latencyMs: 40, context: PHONE });
+    const viewer = await live.device('viewer', { latencyMs: 40, context: PHONE });
+    await startBoard(host, 'stopwatch');
+    const { url } = await goLive(host);
+    await viewer.goto(pathOf(url));
+    await until(() => pill(viewer.page), (p) => p.startsWith('Live'), 6000, 'the viewer live');
+
+    host.setOnline(false);
+    await until(() => pill(host.page), (p) => p.startsWith('Offline'), 4000, 'the host offline');
+    await primaryButton(host.page).click();
+    await sleep(1500);
+    expect(await shownTime(viewer.page)).toBe('0:00');
+    expect(await shownTime(host.page)).not.toBe('0:00');
+
+    host.setOnline(true);
+    await until(() => pill(host.page), (p) => p.startsWith('Live'), 4000, 'the host live again');
+    // The viewer counts from the moment Start was pressed, not from the reconnection.
+    await until(async () => [await shownTime(host.page), await shownTime(viewer.page)], ([h, v]) => h === v && h >= '0:02', 3000, 'the viewer catching up');
+
+    // The viewer drops in turn and misses a pause; back online it shows the paused board.
+    viewer.setOnline(false);
+    await until(() => pill(viewer.page), (p) => p.startsWith('Offline'), 4000, 'the viewer offline');
+    await primaryButton(host.page).click();
+    const paused = await shownTime(host.page);
+    viewer.setOnline(true);
+    await until(() => pill(viewer.page), (p) => p.startsWith('Live'), 4000, 'the viewer live again');
+    await until(() => shownTime(viewer.page), (t) => t === paused, 3000, 'the viewer paused');
+    await sleep(1200);
+    expect([await shownTime(host.page), await shownTime(viewer.page)]).toEqual([paused, paused]);
+    expect([host.errors, viewer.errors]).toEqual([[], []]);
+  });
+});
