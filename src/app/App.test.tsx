@@ -168,6 +168,26 @@ describe('App', () => {
     expect(stored().board.timers[0]).toMatchObject({ status: 'idle', elapsed: 0 });
   });
 
+  it('a sheet not built yet closes at once, so the keys still drive the board', async () => {
+    await Promise.all([import('./screens/Setup'), import('./screens/TimerOptions'), import('./screens/ShareSheet'), import('./screens/IntervalEditor')]);
+    const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await Promise.resolve(); }); };
+    screen('desk');
+    mount();
+    click($('.tl-kind[data-kind="countdown"]'));
+    const openers = [
+      () => tool('Setup'),
+      () => tool('Share'),
+      () => $('.tl-headbtn[aria-label="Timer options"]'),
+      () => byText('.tl-btn', 'Edit timer'),
+    ];
+    for (const [i, opener] of openers.entries()) {
+      click(opener());
+      await settle();
+      key(' ');
+      expect(stored().board.timers[0].status).toBe(i % 2 === 0 ? 'running' : 'paused');
+    }
+  });
+
   it('the chrome toggle turns the page light and is stored', () => {
     mount();
     click($('[aria-label="Toggle light or dark theme"]'));

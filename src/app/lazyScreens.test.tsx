@@ -43,6 +43,14 @@ describe('lazy screens', () => {
     expect(root().textContent).toBe('hello c');
   });
 
+  it('ask to be closed when the load failed, so no invisible sheet stays open', async () => {
+    const Screen = lazyScreen<{ onClose?: () => void }>('Gone', () => Promise.reject(new Error('offline')));
+    const onClose = vi.fn();
+    act(() => render(<main><Screen onClose={onClose} /></main>, root()));
+    await settle();
+    expect(onClose).toHaveBeenCalledTimes(1);
+  });
+
   it('share one load between callers and forget a failed one', async () => {
     const load = vi.fn<() => Promise<number>>().mockRejectedValueOnce(new Error('x')).mockResolvedValue(7);
     const once = loadOnce(load);

@@ -1,10 +1,12 @@
 // The sheets and screens that load on first use, each as its own piece.
-// A screen renders nothing while it loads; a failed load renders nothing and
+// A screen renders nothing while it loads; a failed load renders nothing,
+// asks its owner to close it (so no invisible sheet holds the page's keys) and
 // is tried again the next time the screen opens.
 import { createElement, type ComponentType, type FunctionComponent } from 'preact';
 import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
 import { prefetchSyncModule } from '../sync/facade';
+import { useCloseAtOnce, type Closable } from './closeAtOnce';
 
 /** A memoised load; a failure is forgotten so the next call tries again. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
@@ -18,7 +20,10 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   };
 }
 
-const Nothing: FunctionComponent = () => null;
+function Nothing(props: Closable) {
+  useCloseAtOnce(props);
+  return null;
+}
 
 /** A screen that loads on first render and renders nothing until then, or after a failed load. */
 export function lazyScreen<P extends object>(name: string, load: () => Promise<ComponentType<P>>): FunctionComponent<P> {
