@@ -44,6 +44,11 @@ describe('skin screenshot page', () => {
     expect(info.opaque).toBe(info.samples);
     expect(info.colours).toBeGreaterThan(2);
     expect(await page.getAttribute('[role="timer"]', 'aria-label')).toBe('7 seconds');
+    // The skin's font came from the built page's own font faces before the first frame.
+    expect(await page.evaluate(() => ({
+      check: document.fonts.check("400 40px 'Anton'", '0:07'),
+      status: [...document.fonts].find((f) => f.family.replace(/["']/g, '') === 'Anton')?.status,
+    }))).toEqual({ check: true, status: 'loaded' });
     await screenshot(page, 'skinshot-testing');
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
