@@ -6,6 +6,8 @@ import { unlockAudio } from '../engine/sound';
 import type { TimerKind } from '../engine/types';
 import { themeName } from '../display/themes';
 import { t, useI18n } from '../localisation';
+import { aliasLedger } from '../sync/aliasKeys';
+import { claimAlias } from '../sync/facade';
 import { createTimerActions } from './actions';
 import { trackEvent } from './analytics';
 import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
@@ -38,6 +40,12 @@ const HANDLER_NAMES: readonly (keyof ViewHandlers)[] = [
 
 const FLAT = { posture: 'flat', folded: false, duo: false, faceoff: false } as const;
 
+/** A permanent code stored in the older single-key form is claimed again once, to learn its key list. */
+const RECLAIM = {
+  aliasLedger,
+  claimAlias: (name: string, ledger: { name: string; keys: string[] }, save: (keys: string[]) => void) => claimAlias(name, ledger, save),
+};
+
 function attempt(run: () => void): void {
   try {
     run();
@@ -48,7 +56,7 @@ function attempt(run: () => void): void {
 
 export function App() {
   useI18n();
-  const s = useAppState();
+  const s = useAppState({ reclaim: RECLAIM });
   const alarm = useAlarm();
   const { overlays: o, set: setOverlay } = useOverlays();
   const flags = useLayout(FLAT);

@@ -3,7 +3,9 @@
 // link, and which link is shared.
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { sessionRecord, writeSession } from '../state/session';
+import { aliasLedger, storedPendingClaims } from '../../sync/aliasKeys';
 import * as facade from '../../sync/facade';
+import type { AliasLedger } from '../../sync/types';
 import { newBoardCode } from '../../sync/codes';
 import { createEntry, type Entry, type EntrySync } from '../entry';
 import { boundAlias, shareLink, type AliasBinding } from '../permanentCode';
@@ -20,6 +22,8 @@ export interface EntryInput {
   sync?: EntrySync;
   history?: Pick<History, 'pushState' | 'replaceState'> | null;
   search?: string;
+  /** Settles a permanent-code claim whose answer an earlier run never heard. */
+  adoptPendingClaim?(ledger: AliasLedger | null, onLedger: (ledger: AliasLedger) => void): Promise<unknown>;
 }
 
 export interface BoardEntry {
@@ -106,6 +110,20 @@ export function useEntry(input: EntryInput): BoardEntry {
   // A page opened with a board link, on a device that is not its host, checks the board once.
   useEffect(() => {
     void entry.joinCheck(latest.current.search ?? pageSearch());
+  }, []);
+
+  // A claim whose answer an earlier run never heard is settled once, when there is one.
+  useEffect(() => {
+    if (s.displayPage) return;
+    let waiting = false;
+    try {
+      waiting = storedPendingClaims().read() !== null;
+    } catch {
+      waiting = false;
+    }
+    if (!waiting) return;
+    const adopt = latest.current.adoptPendingClaim ?? facade.adoptPendingClaim;
+    void adopt(aliasLedger(s.aliasLedger), (l) => latest.current.s.saveAliasLedger(l.name, l.keys)).catch(() => undefined);
   }, []);
 
   // A host reopening a live board learns whether its permanent code already leads there.
