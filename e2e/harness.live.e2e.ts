@@ -35,10 +35,14 @@ beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await live?.close(); await browser?.close(); });
 
 describe('two-device harness', () => {
-  it('stays out of the production build', () => {
+  it('stays out of the production build, with the App\'s test handle', () => {
     const js = (dir: string) => readdirSync(dir).filter((f) => f.endsWith('.js')).map((f) => readFileSync(`${dir}/${f}`, 'utf8')).join('\n');
-    expect(js('dist-e2e/assets')).toContain('__tlLive');
-    expect(js('dist/assets')).not.toContain('__tlLive');
+    const e2e = js('dist-e2e/assets');
+    const production = js('dist/assets');
+    for (const name of ['__tlLive', '__tlTest']) {
+      expect(e2e).toContain(name);
+      expect(production).not.toContain(name);
+    }
   });
 
   it('carries board writes, stamps, presence, a skewed clock and a network drop between two pages', async () => {
