@@ -184,6 +184,15 @@ describe('StartScreen', () => {
     expect(updates.dismissed).toBe(1);
     expect($('.tl-update')).toBeNull();
   });
+
+  it.each([
+    ['javascript:alert(1)'],
+    ['data:text/html,<b>x</b>'],
+    ['not a url'],
+  ])('offers no link for the update address %j', (url) => {
+    mount({ updates: noUpdates({ version: '1.3.0', url }) });
+    expect($('.tl-update')!.querySelector('a')).toBeNull();
+  });
 });
 
 describe('watch form', () => {

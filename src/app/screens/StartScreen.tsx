@@ -82,6 +82,17 @@ export function watchStartsOpen(win: Pick<Window, 'matchMedia'> | undefined = ty
 
 const bold = { b: (inner: string, i: number) => <b key={i}>{inner}</b> };
 
+/** The offer's address when it is a web page; an address from the store lookup never runs script here. */
+export function offerHref(url: unknown): string | null {
+  if (typeof url !== 'string') return null;
+  try {
+    const u = new URL(url);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
 function WatchBlock({ onWatch }: { onWatch: (code: string) => void }) {
   const [open, setOpen] = useState(watchStartsOpen);
   const [text, setText] = useState('');
@@ -195,9 +206,11 @@ export function StartScreen(props: StartScreenProps) {
       {offer ? (
         <div class="tl-update" role="status">
           <span>{t('startScreen.tolvaneIsOutUpdate', { version: offer.version })}</span>
-          <a class="tl-btn primary small" href={offer.url} target="_blank" rel="noopener noreferrer">
-            {t('startScreen.update')}
-          </a>
+          {offerHref(offer.url) ? (
+            <a class="tl-btn primary small" href={offerHref(offer.url)!} target="_blank" rel="noopener noreferrer">
+              {t('startScreen.update')}
+            </a>
+          ) : null}
           <button type="button" class="tl-btn quiet small" aria-label={t('startScreen.dismiss')} onClick={() => { try { checker.dismiss(); } catch { /* ignored */ } }}>
             {t('startScreen.notNow')}
           </button>
