@@ -118,6 +118,23 @@ describe('App', () => {
     expect($('.tl-nudge')).toBeNull();
   });
 
+  it('the first-run intro follows the first finish and stays with that board only', () => {
+    localStorage.setItem('tl_presets_v1', JSON.stringify([{
+      id: 'uONESEC', name: 'One second', kind: 'countdown', tag: 'Home', custom: true,
+      program: { prep: 0, rounds: 1, segments: [{ label: '', ms: 1000, phase: 'work' }], cap: 0, warn: [] },
+    }]));
+    mount();
+    click(byText('.tl-chip-name', 'One second')?.closest('.tl-chip'));
+    click(byText('.tl-ctl', 'Start'));
+    act(() => { vi.advanceTimersByTime(1500); });
+    expect($('.tl-intro')).not.toBeNull();
+    expect(localStorage.getItem('tl_pro_intro_v1')).toBe('1');
+    click(tool('Exit'));
+    click($('.tl-kind[data-kind="countdown"]'));
+    expect($('.tl-app .tl-board')).not.toBeNull();
+    expect($('.tl-intro')).toBeNull();
+  });
+
   it('a full board says so in a toast that clears itself', () => {
     mount();
     click($('.tl-kind[data-kind="countdown"]'));

@@ -106,7 +106,8 @@ export function App() {
   const boardEntry = useEntry({
     s,
     link,
-    closeSheets: () => setOverlay({ share: false, setup: false, editor: null, presenting: false }),
+    // The first-run intro belongs to the board it followed, not to the next one.
+    closeSheets: () => setOverlay({ share: false, setup: false, editor: null, presenting: false, intro: false }),
     resetLastTick: () => tickRef.current.resetLastTick(),
     stopAlarm: () => alarm.stop(),
   });
