@@ -112,6 +112,15 @@ describe('the App in a browser', () => {
     await page.waitForTimeout(100);
     expect(await timer()).toMatchObject({ status: 'idle', elapsed: 0 });
 
+    // A sheet that is not built yet closes at once and leaves the keys to the board.
+    await page.click('.tl-tool >> text=Setup');
+    await page.waitForTimeout(300);
+    await page.keyboard.press('ArrowLeft'); // Space would press the focused Setup button again
+    await page.waitForTimeout(150);
+    expect((await timer()).elapsed).toBe(10000);
+    await page.keyboard.press('KeyR');
+    await page.waitForTimeout(100);
+
     // Presenting: the whole screen is the board; Escape brings the console back.
     await page.click('.tl-present');
     await page.waitForSelector('.tl-tv');
