@@ -162,6 +162,18 @@ describe('boards in and out', () => {
     expect(r.fake.sent).toHaveLength(2);
   });
 
+  it('a host resetting twice around a viewer start sends the second reset', () => {
+    const r = rig({ host: true, writer: true });
+    connectLive('K7Q2M', r.deps);
+    const idle = r.state.board;
+    const started = startTimer(idle.timers[0], 1000);
+    r.opts().onBoard!({ by: 'cviewer', timers: [started] }); // the viewer pressed Start
+    expect(r.state.board.timers[0].status).toBe('running');
+    const reset = { ...r.state.board, timers: [{ ...idle.timers[0] }] };
+    expect(writeChange(r.live, reset)).toBe(true); // equal to what was sent first, yet sent
+    expect(r.fake.sent.at(-1)).toMatchObject({ timers: [expect.objectContaining({ status: 'idle' })] });
+  });
+
   it('a viewer writes exactly while the last board it received is open', () => {
     const r = rig();
     connectLive('K7Q2M', r.deps);

@@ -3,7 +3,7 @@
 // payload, stamps, logo revision), connecting and tearing down a link, the
 // write after each board change, and the brand logo fetch. Every platform
 // call (link, timers, page visibility, brand reads) comes in as a dependency.
-import { boardPatch, mergeBoard, pickBoard, rememberReceived, type BoardPayload } from '../../engine/board';
+import { boardPatch, pickBoard, receiveBoard, type BoardPayload } from '../../engine/board';
 import type { BoardState, ClockSync } from '../../engine/types';
 import { effectiveTheme } from '../../display/themes';
 import type { BoardLink, BoardLinkOptions, BrandInfo } from '../../sync/types';
@@ -176,8 +176,11 @@ export function connectLive(code: string | null, deps: ConnectDeps): () => void 
   const onBoard = (doc: unknown) => {
     if (dead) return;
     boardsSeen++;
-    const merged = mergeBoard(deps.board(), doc);
-    live.received = rememberReceived(live.received, merged);
+    // The document now holds the merged board: the next change is compared with it,
+    // so undoing a viewer's change (a second reset) is sent, not taken for a repeat.
+    const { board: merged, echo } = receiveBoard(deps.board(), doc, live);
+    live.received = echo.received;
+    live.lastSent = echo.lastSent;
     live.writer = deps.isHost() ? true : merged.open === true;
     deps.setBoard(merged);
     if (deps.linkViewer()) deps.setFound(true);
