@@ -2,24 +2,13 @@
 // e2e build's test handle, read what the board shows.
 import type { Page } from 'playwright-core';
 import type { LiveDevice } from './harness';
+import type { TestHandle } from '../../src/app/testHandle';
 
 export const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
 // A large touch screen: the TV layout for a viewer, with the keys of a big screen.
 export const TV = { viewport: { width: 1280, height: 720 }, hasTouch: true };
 
-interface Handle {
-  goLive(): Promise<void>;
-  setOpenControl(on: boolean): void;
-  setBoardField(field: string, value: string): void;
-  setLogo(logo: string | null): void;
-  claimPermanentCode(name: string): Promise<boolean>;
-  serverNow(): number;
-  displayTime(): number;
-  shareUrl(): string;
-  code(): string | null;
-  isHost(): boolean;
-  writer(): boolean;
-}
+type Handle = TestHandle;
 
 /** Runs an expression on the page's test handle `h`. */
 export function handle<T>(page: Page, expression: string): Promise<T> {
