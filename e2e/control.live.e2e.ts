@@ -88,6 +88,15 @@ describe('live controls', () => {
     await until(() => text(viewer.page, '.tl-msg'), (t) => t === 'Water break', 3000, 'the message');
     await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === PNG, 4000, 'the logo');
     await screenshot(viewer.page, 'live-viewer-brand');
+    // The chip keeps clear of the board's bottom lines on the TV.
+    const overlaps = await viewer.page.evaluate(() => {
+      const chip = document.querySelector('.tl-brand')!.getBoundingClientRect();
+      return [...document.querySelectorAll('.tl-next, .tl-msg')].map((el) => {
+        const r = el.getBoundingClientRect();
+        return chip.left < r.right && r.left < chip.right && chip.top < r.bottom && r.top < chip.bottom;
+      });
+    });
+    expect(overlaps).toEqual([false, false]);
     expect([host.errors, viewer.errors]).toEqual([[], []]);
   });
 });
