@@ -210,6 +210,10 @@ describe('watch form', () => {
     act(() => { $('.tl-watchform')!.dispatchEvent(ev); });
     expect(ev.defaultPrevented).toBe(true);
     expect(props.onWatch).toHaveBeenCalledWith('K7MPQ');
+    // A permanent code has up to 12 signs; the form keeps them all for the join to resolve.
+    expect(type('ironworksgym7').value).toBe('IRONWORKSGYM');
+    act(() => { $('.tl-watchform')!.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true })); });
+    expect(props.onWatch).toHaveBeenLastCalledWith('IRONWORKSGYM');
   });
 
   it('names the field and bolds the TV address under it', () => {
