@@ -2,7 +2,7 @@
 // recent entry; joining someone else's board by its code; taking a board live;
 // leaving. These are the only places where the device's role towards a board
 // changes.
-import { defaultBoard } from '../engine/board';
+import { BOARD_TEXT_CAPS, defaultBoard } from '../engine/board';
 import { presetFromQuery } from '../engine/presetLink';
 import { cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/records';
 import { recentEntry } from '../engine/recent';
@@ -84,7 +84,9 @@ export interface EntryLink {
 }
 
 /** The board fields Setup may set, with their lengths. */
-const BOARD_FIELDS: ReadonlyMap<string, number> = new Map([['name', 40], ['msg', 80], ['face', 8], ['accent', 9]]);
+const BOARD_FIELDS: ReadonlyMap<string, number> = new Map(
+  (['name', 'msg', 'face', 'accent'] as const).map((field) => [field, BOARD_TEXT_CAPS[field]]),
+);
 
 export interface EntryContext {
   updateBoard(change: BoardState | ((board: BoardState) => BoardState)): void;

@@ -17,7 +17,8 @@ export type BoardPayload = Partial<BoardState>;
 /** How many received boards are remembered to recognise echoes. */
 export const RECEIVED_KEEP = 24;
 
-const TEXT_CAPS = Object.freeze({ name: 40, msg: 80, theme: 20, sound: 20, accent: 9, face: 8 } as const);
+/** The longest each text field of a board may be; longer received texts are cut. */
+export const BOARD_TEXT_CAPS = Object.freeze({ name: 40, msg: 80, theme: 20, sound: 20, accent: 9, face: 8 } as const);
 const PRESET_ID_MAX = 40;
 const TIMER_FIELDS = new Set(['id', 'label', 'kind', 'program', 'status', 't0', 'elapsed', 'laps', 'presetId']);
 const PROGRAM_FIELDS = ['prep', 'rounds', 'segments', 'cap', 'warn'] as const;
@@ -93,7 +94,7 @@ export function mergeBoard(current: BoardState | null | undefined, incoming: unk
   const next: Loose = { ...base };
   if (Number.isInteger(inc.v)) next.v = inc.v;
   for (const key of ['name', 'msg', 'theme', 'sound', 'accent', 'face'] as const) {
-    const value = text(inc[key], next[key], TEXT_CAPS[key]);
+    const value = text(inc[key], next[key], BOARD_TEXT_CAPS[key]);
     if (value !== undefined) next[key] = value;
   }
   next.open = typeof inc.open === 'boolean' ? inc.open : next.open === true;

@@ -1,6 +1,7 @@
 // Preset links: a program packed into one address parameter, and the decoder
 // that refuses anything it cannot clean and normalise. Link values are outside
 // input: nothing from one reaches a timer without cleanText and normalizeProgram.
+import { LIMITS } from './limits';
 import { findPreset } from './presets';
 import { cutText, isTimerKind, normalizeProgram, toNumber } from './records';
 import type { Phase, Program, TimerKind } from './types';
@@ -10,7 +11,7 @@ export const PRESET_PARAM = 'preset';
 /** Longest link value accepted, in characters. */
 export const PRESET_VALUE_MAX = 1200;
 const FORMAT = 1;
-const LONGEST_SEGMENT_S = 86400;
+const LONGEST_SEGMENT_S = LIMITS.segMs / 1000;
 
 export interface Workout {
   kind: TimerKind;
@@ -63,10 +64,10 @@ export function encodePreset({ kind, name, program }: WorkoutInput): string {
   const value = [
     FORMAT,
     k,
-    cleanText(name, 40),
+    cleanText(name, LIMITS.timerLabel),
     seconds(p.prep),
     p.rounds,
-    p.segments.map((s) => [LETTER_OF.get(s.phase) ?? 'w', seconds(s.ms), cleanText(s.label, 24)]),
+    p.segments.map((s) => [LETTER_OF.get(s.phase) ?? 'w', seconds(s.ms), cleanText(s.label, LIMITS.label)]),
     seconds(p.cap),
   ];
   return toBase64Url(JSON.stringify(value));
@@ -85,14 +86,14 @@ export function decodePreset(value: unknown): Workout | null {
     const kind = data[1];
     if (!isTimerKind(kind) || kind === 'clock') return null;
     const list = data[5];
-    if (!Array.isArray(list) || list.length > 12) return null;
+    if (!Array.isArray(list) || list.length > LIMITS.segments) return null;
     const segments = [];
     for (const entry of list) {
       if (!Array.isArray(entry) || entry.length < 2) return null;
       const phase = typeof entry[0] === 'string' ? PHASE_OF.get(entry[0]) : undefined;
       const s = toNumber(entry[1]);
       if (!phase || !Number.isFinite(s) || s <= 0) return null;
-      segments.push({ phase, ms: Math.min(s, LONGEST_SEGMENT_S) * 1000, label: cleanText(entry[2], 24) });
+      segments.push({ phase, ms: Math.min(s, LONGEST_SEGMENT_S) * 1000, label: cleanText(entry[2], LIMITS.label) });
     }
     const program = normalizeProgram({
       prep: toNumber(data[3]) * 1000,
@@ -101,7 +102,7 @@ export function decodePreset(value: unknown): Workout | null {
       cap: toNumber(data[6] || 0) * 1000,
     }, kind);
     if (kind !== 'stopwatch' && program.segments.length === 0) return null;
-    return { kind, name: cleanText(data[2], 40), program };
+    return { kind, name: cleanText(data[2], LIMITS.timerLabel), program };
   } catch {
     return null;
   }
