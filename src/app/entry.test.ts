@@ -4,7 +4,7 @@ import { encodePreset } from '../engine/presetLink';
 import { PRESETS } from '../engine/presets';
 import type { BoardState, RecentEntry } from '../engine/types';
 import {
-  createEntry, kindEntry, leaveLosesSomething, newBoard, openWorkoutLink, presetEntry, recentEntryOptions, withRecent,
+  createEntry, kindEntry, leaveLosesSomething, newBoard, openWorkoutLink, presetEntry, recentEntryOptions,
   type EntryContext,
 } from './entry';
 import { defaultPrefs } from './state/prefs';
@@ -12,11 +12,16 @@ import type { Prefs } from './state/types';
 
 const entry = (key: string): RecentEntry => ({ key, name: key, sub: '', kind: 'countdown', program: {}, presetId: '' });
 
-describe('withRecent', () => {
+describe('addRecent', () => {
+  const recentAfter = (list: RecentEntry[] | null, added: RecentEntry) => {
+    const { state, entry: e } = fakeContext({ ...defaultPrefs(), recent: list as RecentEntry[] });
+    e.addRecent(added);
+    return state.prefs.recent.map((r) => r.key);
+  };
   it('puts the entry first, drops its older copy and keeps three', () => {
-    expect(withRecent([entry('a'), entry('b'), entry('c')], entry('b')).map((e) => e.key)).toEqual(['b', 'a', 'c']);
-    expect(withRecent([entry('a'), entry('b'), entry('c')], entry('d')).map((e) => e.key)).toEqual(['d', 'a', 'b']);
-    expect(withRecent(null, entry('a')).map((e) => e.key)).toEqual(['a']);
+    expect(recentAfter([entry('a'), entry('b'), entry('c')], entry('b'))).toEqual(['b', 'a', 'c']);
+    expect(recentAfter([entry('a'), entry('b'), entry('c')], entry('d'))).toEqual(['d', 'a', 'b']);
+    expect(recentAfter(null, entry('a'))).toEqual(['a']);
   });
 });
 

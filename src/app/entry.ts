@@ -18,10 +18,8 @@ import type { LiveRefs } from './hooks/liveLink';
 import { rawAddressCode, runJoinCheck, type JoinOutcome } from './joinCheck';
 import { bindAlias, claimPermanentCode, type AliasBinding } from './permanentCode';
 import { kindDefaults, kindName } from './state/kinds';
+import { addRecent as addRecentEntry } from './state/prefs';
 import type { Prefs, RoleFlags } from './state/types';
-
-/** How many recent entries the start screen offers. */
-export const RECENT_MAX = 3;
 
 export interface NewBoardOptions {
   kind: TimerKind;
@@ -29,12 +27,6 @@ export interface NewBoardOptions {
   label?: string | null;
   presetId?: string | null;
   name?: string | null;
-}
-
-/** The recent list with this entry first, any older one of the same key dropped, at most three. */
-export function withRecent(list: readonly RecentEntry[] | null | undefined, entry: RecentEntry): RecentEntry[] {
-  const rest = (Array.isArray(list) ? list : []).filter((e) => e && e.key !== entry.key);
-  return [entry, ...rest].slice(0, RECENT_MAX);
 }
 
 /** The options a start-screen entry opens its board with. */
@@ -174,7 +166,7 @@ export function createEntry(ctx: EntryContext): Entry {
   };
 
   const addRecent = (entry: RecentEntry) => {
-    ctx.setPrefs((p) => ({ ...p, recent: withRecent(p.recent, entry) }));
+    ctx.setPrefs((p) => ({ ...p, recent: addRecentEntry(p.recent, entry) }));
   };
 
   const setWriter = (on: boolean) => {
