@@ -8,7 +8,7 @@ import { initI18n } from './localisation';
 import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';
 import { schedulePrefetch } from './app/lazyScreens';
 import { installDisplayHook, setHapticsEnabled } from './app/platform';
-import { isDisplayPage, isNativeShell, isSkinShotPage, platformTag } from './app/startup';
+import { isDisplayPage, isNativeShell, isSkinShotPage, pageSearch, platformTag } from './app/startup';
 import { App } from './app/App';
 
 type Root = ReturnType<typeof createRoot>;
@@ -26,7 +26,7 @@ const I18N_START_BOUND_MS = 2000;
 
 setHapticsEnabled(true);
 
-initAnalytics({ isDisplayPage, platformTag, search: location.search });
+initAnalytics({ isDisplayPage, platformTag, search: pageSearch() });
 if (isDisplayPage) {
   installDisplayHook();
 } else {

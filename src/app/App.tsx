@@ -20,7 +20,7 @@ import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
-import { browserCanHost, postureService } from './startup';
+import { browserCanHost, pageSearch, postureService } from './startup';
 import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
@@ -198,11 +198,10 @@ export function App() {
 
   // A shared-workout link opens once, after the first render.
   useEffect(() => {
-    const search = typeof location !== 'undefined' ? location.search : '';
     const stored = s.firstSession.board;
     const storedTimers = stored && Array.isArray(stored.timers) ? stored.timers : [];
     openWorkoutLink({
-      search,
+      search: pageSearch(),
       displayPage: s.displayPage,
       addressCode: s.addressCodeRef.current,
       storedRunning: storedTimers.some((x) => !!x && (x as { status?: unknown }).status === 'running'),

@@ -1,6 +1,7 @@
 // Usage events. The app does not send usage events yet: every sender below
 // accepts its event and drops it. Callers use these names, so a real sender
 // can take their place without touching them.
+import { rawAddressCode } from './state/address';
 
 export type EventParams = Record<string, string | number | boolean | null | undefined>;
 
@@ -12,12 +13,7 @@ let entrySource: EntrySource = 'fresh';
 /** "display" on the display page, "link" when the address carries a board code, else "fresh". */
 export function entrySourceFrom(search: string | undefined, displayPage: boolean): EntrySource {
   if (displayPage) return 'display';
-  try {
-    const q = new URLSearchParams(search ?? '');
-    return q.get('t') || q.get('b') ? 'link' : 'fresh';
-  } catch {
-    return 'fresh';
-  }
+  return rawAddressCode(search ?? '') ? 'link' : 'fresh';
 }
 
 export interface AnalyticsStart {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { JOIN_GIVE_UP_MS, permanentCodeFirst, rawAddressCode, runJoinCheck, type JoinCheckDeps } from './joinCheck';
+import { JOIN_GIVE_UP_MS, permanentCodeFirst, runJoinCheck, type JoinCheckDeps } from './joinCheck';
+import { rawAddressCode } from './state/address';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;

@@ -34,16 +34,6 @@ export interface JoinRequest {
 
 export type JoinOutcome = 'found' | 'resolved' | 'missing' | 'stopped';
 
-/** The `t` parameter as it stands, else `b`; the empty text when there is neither. */
-export function rawAddressCode(search: string): string {
-  try {
-    const q = new URLSearchParams(search);
-    return q.get('t') || q.get('b') || '';
-  } catch {
-    return '';
-  }
-}
-
 /**
  * A raw code written in lower case that is a valid permanent code is read as
  * one first, so that a board code made of the same letters cannot take over a

@@ -31,11 +31,12 @@ export function platformTagOf(displayPage: boolean, native: boolean, platformNam
   return platformName === 'android' ? 'android' : 'ios';
 }
 
-function pageSearch(): string | undefined {
+/** The page address's query text; the empty text without a page. */
+export function pageSearch(): string {
   try {
-    return typeof location !== 'undefined' ? location.search : undefined;
+    return typeof location !== 'undefined' ? location.search : '';
   } catch {
-    return undefined;
+    return '';
   }
 }
 

@@ -9,7 +9,7 @@ import type { BoardState, ClockSync, HistoryEntry, Preset } from '../../engine/t
 import { newClientId } from '../../sync/codes';
 import { syncLoadable as facadeSyncLoadable } from '../../sync/facade';
 import { setHapticsEnabled } from '../platform';
-import { isDisplayPage, isNativeShell } from '../startup';
+import { isDisplayPage, isNativeShell, pageSearch } from '../startup';
 import { codeFromUrl } from '../state/address';
 import { accentOf, brandName, permanentCodeInUse, themeShown } from '../state/derived';
 import { PREFS_KEY } from '../state/prefs';
@@ -106,14 +106,6 @@ export interface AppState {
   brandName: string | null;
   accent: string | null;
   permanentCode: string | null;
-}
-
-function pageSearch(): string {
-  try {
-    return typeof location !== 'undefined' ? location.search : '';
-  } catch {
-    return '';
-  }
 }
 
 function paintChrome(doc: Document | null | undefined, theme: ChromeTheme): void {

@@ -8,6 +8,7 @@ import * as facade from '../../sync/facade';
 import type { AliasLedger } from '../../sync/types';
 import { newBoardCode } from '../../sync/codes';
 import { createEntry, type Entry, type EntrySync } from '../entry';
+import { pageSearch } from '../startup';
 import { boundAlias, shareLink, type AliasBinding } from '../permanentCode';
 import type { AppState } from './useAppState';
 import type { LiveLink } from './useLiveLink';
@@ -46,14 +47,6 @@ const defaultSync: EntrySync = {
   claimAlias: (name, ledger, onKeys) => facade.claimAlias(name, ledger, onKeys),
   updateAlias: (name, ledger, code, onKeys) => facade.updateAlias(name, ledger, code, onKeys),
   setBrand: (code, logo, rev) => facade.setBrand(code, logo, rev),
-};
-
-const pageSearch = () => {
-  try {
-    return typeof location !== 'undefined' ? location.search : '';
-  } catch {
-    return '';
-  }
 };
 
 export function useEntry(input: EntryInput): BoardEntry {

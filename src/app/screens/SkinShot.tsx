@@ -7,6 +7,7 @@ import { t } from '../../localisation';
 import { SkinCanvas } from '../../display/skins/host';
 import { reelFace } from '../../display/skins/face';
 import type { SkinFace } from '../../display/skins/types';
+import { pageSearch } from '../startup';
 
 export type SkinShotMode = '' | 'sw' | 'clock' | 'warn1' | 'warn2';
 
@@ -98,7 +99,7 @@ const LAYER_STYLE = {
 } as const;
 
 export function SkinShot({ search }: { search?: string }) {
-  const p = useMemo(() => readSkinShot(search ?? (typeof location !== 'undefined' ? location.search : '')), [search]);
+  const p = useMemo(() => readSkinShot(search ?? pageSearch()), [search]);
   const [time, setTime] = useState(p.ms);
   const [ready, setReady] = useState(false);
 

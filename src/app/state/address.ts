@@ -1,10 +1,12 @@
 // The board code a page was opened with.
 import { normalizeBoardCode } from '../../sync/codes';
-import { isDisplayPage } from '../startup';
+import { isDisplayPage, pageSearch } from '../startup';
 
-function pageSearch(): string {
+/** The `t` parameter as it stands, else `b`; the empty text when there is neither. */
+export function rawAddressCode(search: string): string {
   try {
-    return typeof location !== 'undefined' ? location.search : '';
+    const q = new URLSearchParams(search);
+    return q.get('t') || q.get('b') || '';
   } catch {
     return '';
   }
@@ -15,11 +17,5 @@ function pageSearch(): string {
  * code signs; the empty text on the external-display page or without one.
  */
 export function codeFromUrl(search: string = pageSearch(), displayPage: boolean = isDisplayPage): string {
-  if (displayPage) return '';
-  try {
-    const q = new URLSearchParams(search);
-    return normalizeBoardCode(q.get('t') || q.get('b') || '');
-  } catch {
-    return '';
-  }
+  return displayPage ? '' : normalizeBoardCode(rawAddressCode(search));
 }
