@@ -2,7 +2,7 @@
 // field, repairing received timer lists, and the two echo rules that keep a
 // writer from sending back what it just received or what it already sent.
 import { LIMITS, TIMER_STATUSES } from './limits';
-import { countdownProgram, cutText, isTimerKind, makeTimer, normalizeProgram } from './records';
+import { countdownProgram, cutText, isFiniteNumber, isObject, isTimerKind, makeTimer, normalizeProgram } from './records';
 import type { BoardState, Program, Timer } from './types';
 
 /** The payload keys, in payload order. */
@@ -25,8 +25,6 @@ const PROGRAM_FIELDS = ['prep', 'rounds', 'segments', 'cap', 'warn'] as const;
 const SEGMENT_FIELDS = ['label', 'ms', 'phase'] as const;
 
 type Loose = Record<string, unknown>;
-const isObject = (v: unknown): v is Loose => typeof v === 'object' && v !== null;
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export function defaultBoard(): BoardState {

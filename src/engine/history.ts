@@ -4,7 +4,7 @@ import { t } from '../localisation';
 import { copyText, downloadText } from './clipboard';
 import { cuesBetween } from './cues';
 import { isNative, nativeShare } from './native';
-import { isTimerKind, toNumber } from './records';
+import { isFiniteNumber, isObject, isTimerKind, toNumber } from './records';
 import { timerSnapshot } from './snapshot';
 import { readJson, writeJson, type KeyValueStore } from './storage';
 import type { Cue, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from './types';
@@ -15,9 +15,6 @@ export const CSV_FILE_NAME = 'tolvane-sessions.csv';
 export const CSV_TYPE = 'text/csv;charset=utf-8';
 const CSV_HEADER = ['finished_at', 'name', 'kind', 'total_seconds'];
 const CRLF = '\r\n';
-
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null;
-const isFiniteNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
 /** A stored entry the views and the export can rely on. */
 function isHistoryEntry(v: unknown): v is HistoryEntry {

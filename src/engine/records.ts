@@ -35,8 +35,13 @@ export function cutText(text: string, max: number): string {
   return cut;
 }
 
-function isObject(value: unknown): value is Record<string, unknown> {
+/** Any non-null object, lists included: the shape check before reading fields of outside data. */
+export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null;
+}
+
+export function isFiniteNumber(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
 }
 
 export function isPhase(value: unknown): value is Phase {

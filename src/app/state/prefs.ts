@@ -52,7 +52,8 @@ export function defaultPrefs(): Prefs {
 }
 
 type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+/** An object that is not a list: the shape of every stored record. */
+export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** A stored recent entry the start screen can show and start, or null. */

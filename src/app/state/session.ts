@@ -5,7 +5,7 @@ import { sanitizePresets } from '../../engine/records';
 import { readJson, readText, writeJson, writeText, type KeyValueStore } from '../../engine/storage';
 import type { BoardState, Preset } from '../../engine/types';
 import { normalizeBoardCode } from '../../sync/codes';
-import { PREFS_KEY, normalizePrefs } from './prefs';
+import { PREFS_KEY, isRecord, normalizePrefs } from './prefs';
 import type { ChromeTheme, Prefs, SessionRecord, StoredAliasLedger } from './types';
 
 export const SESSION_KEY = 'tl_state_v1';
@@ -20,7 +20,6 @@ export const CHROME_COLORS: Readonly<Record<ChromeTheme, string>> = Object.freez
 });
 
 type Loose = Record<string, unknown>;
-const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The stored session as found: a board object (unchecked), a code and the host mark. */
 export interface StoredSession {
