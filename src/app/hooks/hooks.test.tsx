@@ -12,6 +12,7 @@ import { useAlarm } from './useAlarm';
 import { useAppState, type AppState, type AppStateOptions } from './useAppState';
 import { useFinish } from './useFinish';
 import { useTick, type TickState } from './useTick';
+import { WAKE_MARGIN_MS } from './tickSchedule';
 
 const platform = vi.hoisted(() => ({ hapticSuccess: vi.fn(), hapticTap: vi.fn(), setHapticsEnabled: vi.fn() }));
 vi.mock('../platform', async (load) => ({ ...(await load<typeof import('../platform')>()), ...platform }));
@@ -175,21 +176,21 @@ describe('useTick', () => {
     advance(1000);
     expect(seen.tick.displayTime).toBe(shown);
     act(() => seen.actions.toggle('CD0001'));
-    advance(100);
-    expect(seen.tick.displayTime).toBe(T0 + 1100);
+    advance(100 + WAKE_MARGIN_MS);
+    expect(seen.tick.displayTime).toBe(T0 + 1100 + WAKE_MARGIN_MS);
     expect(sounds).toEqual([]);
     advance(7000);
     expect(sounds).toEqual(['tick3']);
-    expect(seen.tick.snapshot?.remaining).toBe(2900);
+    expect(seen.tick.snapshot?.remaining).toBe(2900 - WAKE_MARGIN_MS);
   });
 
   it('wakes every 500 ms while only a clock moves', () => {
     mount({ store: memoryStore({ tl_state_v1: session([countdown(), makeTimer({ id: 'CLOCK1', kind: 'clock' })]) }) });
     advance(400);
     const at = seen.tick.displayTime;
-    advance(100);
-    expect(seen.tick.displayTime).toBe(T0 + 500);
-    expect(at).not.toBe(T0 + 500);
+    advance(100 + WAKE_MARGIN_MS);
+    expect(seen.tick.displayTime).toBe(T0 + 500 + WAKE_MARGIN_MS);
+    expect(at).toBe(T0);
   });
 
   it('rings, writes back, logs and taps when a countdown ends on the host; a press stops the alarm', () => {
@@ -233,7 +234,7 @@ describe('useTick', () => {
     mount({ store });
     advance(6900);
     act(() => seen.actions.toggle('CD0002'));
-    expect(seen.tick.lastTickRef.current).toBe(T0 + 6900);
+    expect(seen.tick.lastTickRef.current).toBe(T0 + 6800 + WAKE_MARGIN_MS);
     advance(200);
     expect(sounds).toEqual(['tick3']);
   });

@@ -1,5 +1,6 @@
 // The tick loop: while a board is open it wakes every 100 ms while a timer
-// runs, every 500 ms while only clocks move, and not at all otherwise; each
+// runs, every 500 ms while only clocks move, and not at all otherwise, each
+// time just after a boundary of the period on the shared clock; each
 // wake plays the cues crossed, lets the host write back run-out timers, moves
 // the display time and hands finished timers on.
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
@@ -9,6 +10,7 @@ import type { AlarmDismissal } from './alarm';
 import { playCues, type CueSounds } from './cues';
 import type { FinishHandler } from './finish';
 import { autoFinishBoard, loopKey, loopPeriod, safeSnapshots, tickStep } from './tick';
+import { nextWakeDelay } from './tickSchedule';
 
 export interface TickInput {
   started: boolean;
@@ -107,8 +109,33 @@ export function useTick(input: TickInput): TickState {
         }
       }
     };
-    const handle = setInterval(wake, period);
-    return () => clearInterval(handle);
+    // Each wake lands just after the next boundary of the period on the shared
+    // clock, aimed anew from the clock every time, so every screen wakes at the
+    // same instants and no lateness adds up.
+    let alive = true;
+    let handle: ReturnType<typeof setTimeout> | undefined;
+    const aim = () => {
+      let at = Number.NaN;
+      try {
+        at = clock.serverNow();
+      } catch {
+        /* unreadable: one whole period */
+      }
+      handle = setTimeout(run, nextWakeDelay(at, period));
+    };
+    const run = () => {
+      if (!alive) return;
+      try {
+        wake();
+      } finally {
+        if (alive) aim();
+      }
+    };
+    aim();
+    return () => {
+      alive = false;
+      clearTimeout(handle);
+    };
   }, [started, key]);
 
   const snapshots = useMemo(() => safeSnapshots(timers, displayTime), [timers, displayTime]);

@@ -1,0 +1,109 @@
+// @vitest-environment happy-dom
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { defaultBoard } from '../../engine/board';
+import { createClockSync } from '../../engine/clock';
+import { makeTimer, stopwatchProgram } from '../../engine/records';
+import type { BoardState, ClockSync, Timer } from '../../engine/types';
+import { defaultPrefs } from '../state/prefs';
+import { WAKE_MARGIN_MS as M } from './tickSchedule';
+import { useTick } from './useTick';
+
+// A 100 ms boundary of the local clock, plus an odd 37 ms: the loop starts between boundaries.
+const T0 = 1_700_000_000_000;
+const START = T0 + 37;
+
+let root: HTMLElement;
+let shown: number[];
+
+function Harness({ board, clock }: { board: BoardState; clock: ClockSync }) {
+  const tick = useTick({
+    started: true, board, boardRef: { current: board }, updateBoard: () => {}, clock,
+    isHostRef: { current: true }, prefsRef: { current: defaultPrefs() }, soundAllowed: false,
+    alarm: { arm: () => {} }, onFinished: () => {},
+  });
+  if (shown[shown.length - 1] !== tick.displayTime) shown.push(tick.displayTime);
+  return null;
+}
+
+const stopwatch = (over: Partial<Timer> = {}): Timer =>
+  ({ ...makeTimer({ id: 'SW0001', kind: 'stopwatch', program: stopwatchProgram() }), status: 'running', t0: START - 1234, ...over });
+const boardOf = (...timers: Timer[]): BoardState => ({ ...defaultBoard(), timers });
+const mount = (board: BoardState, clock: ClockSync = createClockSync()) => act(() => render(<Harness board={board} clock={clock} />, root));
+/** Runs the pending wakes one at a time, each in its own turn, and answers the display times they set. */
+function wakes(n: number): number[] {
+  const from = shown.length;
+  for (let i = 0; i < n; i++) act(() => { vi.advanceTimersToNextTimer(); });
+  return shown.slice(from);
+}
+/** How far past a boundary of the period each instant lies. */
+const past = (values: number[], period = 100) => values.map((v) => Math.round((v - Math.floor(v / period) * period) * 1000) / 1000);
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: START });
+  root = document.createElement('div');
+  document.body.appendChild(root);
+  shown = [];
+});
+
+afterEach(() => {
+  act(() => render(null, root));
+  root.remove();
+  vi.useRealTimers();
+});
+
+describe('tick scheduling', () => {
+  it('wakes just after each 100 ms boundary of the shared clock, not 100 ms after it happened to start', () => {
+    mount(boardOf(stopwatch()));
+    const at = wakes(10);
+    expect(at[0]).toBe(T0 + 100 + M);
+    expect(at[9]).toBe(T0 + 1000 + M);
+    expect(past(at)).toEqual(at.map(() => M));
+  });
+
+  it('aims at the boundaries of the clock estimate, and follows it when a sample moves it', () => {
+    const clock = createClockSync();
+    // This device's clock runs 3 s and a fraction behind the server's.
+    clock.sample(START + 3000.25, START);
+    mount(boardOf(stopwatch()), clock);
+    const before = past(wakes(5));
+    clock.sample(Date.now() + 3040.75, Date.now());
+    clock.sample(Date.now() + 3040.75, Date.now());
+    // The wake aimed before the samples lands off the grid; the ones after it are back on, to within the whole ms timers count in.
+    const after = past(wakes(6).slice(1));
+    for (const p of [...before, ...after]) {
+      expect(p).toBeGreaterThanOrEqual(M);
+      expect(p).toBeLessThan(M + 1);
+    }
+  });
+
+  it('lets a late wake take the next boundary, so lateness never adds up', () => {
+    // A busy page: the third wake runs 250 ms after it was due.
+    let late = 0;
+    const real = createClockSync();
+    const clock: ClockSync = { ...real, serverNow: () => real.serverNow() + late };
+    mount(boardOf(stopwatch()), clock);
+    wakes(2);
+    late = 250;
+    const [wake, ...next] = wakes(4);
+    expect(wake).toBe(T0 + 300 + M + 250);
+    expect(next[0] - wake).toBe(100 - 50);
+    expect(past(next)).toEqual(next.map(() => M));
+  });
+
+  it('wakes on the 500 ms boundaries while only a clock moves', () => {
+    mount(boardOf(stopwatch({ status: 'idle', t0: 0 }), makeTimer({ id: 'CLOCK1', kind: 'clock' })));
+    expect(wakes(4)).toEqual([500, 1000, 1500, 2000].map((ms) => T0 + ms + M));
+  });
+
+  it('leaves no wake behind when the board stops moving or closes', () => {
+    mount(boardOf(stopwatch()));
+    expect(vi.getTimerCount()).toBe(1);
+    mount(boardOf(stopwatch({ status: 'paused', elapsed: 5000 })));
+    expect(vi.getTimerCount()).toBe(0);
+    mount(boardOf(stopwatch()));
+    act(() => render(null, root));
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
