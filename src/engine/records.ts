@@ -117,10 +117,15 @@ function random32(): number {
   return Math.floor(Math.random() * 4294967295);
 }
 
+/** Random signs of the code alphabet: timer ids here, board codes in sync. */
+export function randomCode(length: number): string {
+  let code = '';
+  for (let i = 0; i < length; i++) code += CODE_ALPHABET[random32() % CODE_ALPHABET.length];
+  return code;
+}
+
 export function newTimerId(length = 6): string {
-  let id = '';
-  for (let i = 0; i < length; i++) id += CODE_ALPHABET[random32() % CODE_ALPHABET.length];
-  return id;
+  return randomCode(length);
 }
 
 export interface TimerSeed {

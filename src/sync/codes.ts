@@ -1,9 +1,11 @@
 // Board codes, viewer links and the client id. Pure and synchronous apart from
 // `newBoardCode`, which asks the back end whether candidates are taken.
+import { CODE_ALPHABET } from '../engine/limits';
 import { isNative } from '../engine/native';
+import { randomCode as randomSigns } from '../engine/records';
 import { boardExists } from './facade';
 
-export const BOARD_CODE_ALPHABET = 'ABCDEFGHJKMNPQRSTUVWXYZ23456789';
+export const BOARD_CODE_ALPHABET = CODE_ALPHABET;
 
 /** Every reader of codes keeps at most this many characters. */
 export const CODE_READ_MAX = 8;
@@ -13,18 +15,8 @@ const CODE_MIN = 5;
 export const PUBLIC_APP_URL: string =
   (import.meta.env?.VITE_PUBLIC_APP_URL as string | undefined) || 'https://tolvane.app';
 
-function randomWord(): number {
-  const c = globalThis.crypto;
-  if (c && typeof c.getRandomValues === 'function') {
-    return c.getRandomValues(new Uint32Array(1))[0];
-  }
-  return Math.floor(Math.random() * 4294967295);
-}
-
 export function randomCode(length = CODE_MIN): string {
-  let out = '';
-  for (let i = 0; i < length; i++) out += BOARD_CODE_ALPHABET[randomWord() % BOARD_CODE_ALPHABET.length];
-  return out;
+  return randomSigns(length);
 }
 
 /**
