@@ -3,7 +3,7 @@
 // payload, stamps, logo revision), connecting and tearing down a link, the
 // write after each board change, and the brand logo fetch. Every platform
 // call (link, timers, page visibility, brand reads) comes in as a dependency.
-import { boardPatch, pickBoard, receiveBoard, type BoardPayload } from '../../engine/board';
+import { pickBoard, receiveBoard, sendBoard, type BoardPayload } from '../../engine/board';
 import type { BoardState, ClockSync } from '../../engine/types';
 import { effectiveTheme } from '../../display/themes';
 import type { BoardLink, BoardLinkOptions, BrandInfo } from '../../sync/types';
@@ -51,7 +51,6 @@ export function resetLive(live: LiveRefs): void {
   live.pendingLogo = null;
 }
 
-/** The link state after a status: the server answered, or not (a connecting link stays connecting). */
 const ROUND_TRIPS_KEPT = 5;
 
 /**
@@ -69,6 +68,7 @@ export function sampleRoundTrip(live: LiveRefs, rttMs: number): number {
   return known.length ? known[Math.floor(known.length / 2)] : 0;
 }
 
+/** The link state after a status: the server answered, or not (a connecting link stays connecting). */
 export function onlineAfterStatus(current: Online, reached: boolean): Online {
   if (reached) return true;
   return current === null ? null : false;
@@ -101,12 +101,12 @@ export function sendWhole(live: LiveRefs, board: BoardState): boolean {
 /** The write after a board change: nothing unless a writer, and nothing for an echo or a repeat. */
 export function writeChange(live: LiveRefs, board: BoardState): boolean {
   if (!live.writer) return false;
-  const payload = boardPatch(board, live.received, live.lastSent);
+  const sent = sendBoard(board, live);
   const link = live.link;
-  if (!payload || !link?.ok) return false;
-  live.lastSent = payload;
+  if (!sent || !link?.ok) return false;
+  live.lastSent = sent.echo.lastSent;
   try {
-    void link.setBoard(payload).catch(() => undefined);
+    void link.setBoard(sent.payload).catch(() => undefined);
   } catch {
     /* write errors are the link's to report */
   }
