@@ -8,7 +8,7 @@ import { themeName } from '../display/themes';
 import { t, useI18n } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';
 import { claimAlias } from '../sync/facade';
-import { createTimerActions } from './actions';
+import { useTimerActions } from './actions';
 import { trackEvent } from './analytics';
 import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
 import { useAlarm } from './hooks/useAlarm';
@@ -64,8 +64,6 @@ export function App() {
 
   const presenting = o.presenting && started && !roles.isViewer;
   const choice = chooseLayout({ flags, posture: FLAT, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
-  const rolesRef = useRef(roles);
-  rolesRef.current = roles;
 
   const stopAlarm = () => alarm.stop();
   const onFinished = useFinish({
@@ -116,18 +114,18 @@ export function App() {
   /** A shared workout waiting on the leave dialog's answer. */
   const workoutAsk = useRef<{ open: () => void; keep: () => void } | null>(null);
 
-  // Built once; everything they read goes through the latest references.
-  const actions = useMemo(() => createTimerActions({
-      board: () => s.boardRef.current,
-      updateBoard: s.updateBoard,
-      serverNow: () => s.clock.serverNow(),
-      canControl: () => rolesRef.current.canControl,
-      handlesFinishes: () => rolesRef.current.handlesFinishes,
-      stopAlarm: () => alarm.stop(),
-      flash: s.flash,
-      addRecent: entry.addRecent,
-      closeEditor: () => setOverlay({ editor: null }),
-    }), []);
+  // Built once; every call reads this latest render's roles and board.
+  const actions = useTimerActions({
+    board: () => s.boardRef.current,
+    updateBoard: s.updateBoard,
+    serverNow: () => s.clock.serverNow(),
+    canControl: () => roles.canControl,
+    handlesFinishes: () => roles.handlesFinishes,
+    stopAlarm: () => alarm.stop(),
+    flash: s.flash,
+    addRecent: entry.addRecent,
+    closeEditor: () => setOverlay({ editor: null }),
+  });
 
   // Sheets and dialogs.
   const openShare = () => {

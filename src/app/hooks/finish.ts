@@ -6,6 +6,7 @@ import { addHistory, saveHistory } from '../../engine/history';
 import type { KeyValueStore } from '../../engine/storage';
 import { resetTimer, startTimer } from '../../engine/transitions';
 import type { BoardState, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from '../../engine/types';
+import { withTimer } from '../actions';
 import { trackTimerFinished } from '../analytics';
 import { hapticSuccess } from '../platform';
 import { kindName } from '../state/kinds';
@@ -77,13 +78,7 @@ export function historyEntryFor(
 
 /** The board with the timer of that id run again from the start. */
 export function repeatTimer(board: BoardState, id: string, now: number): BoardState {
-  let changed = false;
-  const timers = board.timers.map((timer) => {
-    if (timer.id !== id) return timer;
-    changed = true;
-    return startTimer(resetTimer(timer), now);
-  });
-  return changed ? { ...board, timers } : board;
+  return withTimer(board, id, (timer) => startTimer(resetTimer(timer), now));
 }
 
 export function createFinishHandler(deps: FinishDeps): FinishHandler {
