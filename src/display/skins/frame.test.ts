@@ -59,6 +59,22 @@ describe('trackRender and frameFace', () => {
     expect(frameFace(c.last!, c, 2200, false).segLeftMs).toBe(9000);
   });
 
+  it('counts time left down from the render that gave it, not from a later render that repeats it', () => {
+    // A tick at 1000 gives 9000 ms left; a render at 1060 (a status, no tick) repeats it.
+    let c = trackRender(newFaceClock(), live({ segLeftMs: 9100 }), 900);
+    c = trackRender(c, live({ segLeftMs: 9000 }), 1000);
+    c = trackRender(c, live({ segLeftMs: 9000, pill: 'Live · 2 watching' }), 1060);
+    expect(c.propAt).toBe(1060);
+    expect(frameFace(c.last!, c, 1080, true).segLeftMs).toBe(8920);
+    // The next tick gives a new time left, counted from its own render.
+    c = trackRender(c, live({ segLeftMs: 8900 }), 1100);
+    expect(frameFace(c.last!, c, 1150, true).segLeftMs).toBe(8850);
+    // A resume or a new segment is new time left even when the ms match.
+    c = trackRender(c, live({ segLeftMs: 8900, running: false }), 1200);
+    c = trackRender(c, live({ segLeftMs: 8900 }), 5000);
+    expect(frameFace(c.last!, c, 5100, true).segLeftMs).toBe(8800);
+  });
+
   it('times phase, round and finish changes', () => {
     let c = trackRender(newFaceClock(), live({}), 1000);
     c = trackRender(c, live({ round: 2 }), 2000);

@@ -21,30 +21,43 @@ export interface FaceClock {
   /** 0 = the finish was not seen. */
   doneAt: number;
   propAt: number;
+  /**
+   * The render that last gave the face a new time left. Time left counts down
+   * from it, not from every render: a render between two ticks (a status, a
+   * presence count) carries the last tick's time left and must not wind it back.
+   */
+  leftAt: number;
   dirtyUntil: number;
 }
 
 const LONG_AGO = -1000000000;
 
 export function newFaceClock(): FaceClock {
-  return { last: null, phaseAt: LONG_AGO, changeAt: LONG_AGO, doneAt: 0, propAt: 0, dirtyUntil: 0 };
+  return { last: null, phaseAt: LONG_AGO, changeAt: LONG_AGO, doneAt: 0, propAt: 0, leftAt: 0, dirtyUntil: 0 };
 }
 
 /** Notes a render of `face` at instant t. */
 export function trackRender(c: FaceClock, face: SkinFace, t: number): FaceClock {
-  let { phaseAt, changeAt, doneAt } = c;
+  let { phaseAt, changeAt, doneAt, leftAt } = c;
   const prev = c.last;
   if (prev) {
     if (prev.phase !== face.phase || prev.round !== face.round) phaseAt = t;
     if (prev.text !== face.text || prev.phase !== face.phase) changeAt = t;
     if (!prev.done && face.done) doneAt = t;
+    if (newTimeLeft(prev, face)) leftAt = t;
   } else {
+    leftAt = t;
     // A first render is settled: a timer already done plays no finish.
     phaseAt = LONG_AGO;
     changeAt = LONG_AGO;
     doneAt = 0;
   }
-  return { last: face, phaseAt, changeAt, doneAt, propAt: t, dirtyUntil: t + REDRAW_WINDOW_MS };
+  return { last: face, phaseAt, changeAt, doneAt, propAt: t, leftAt, dirtyUntil: t + REDRAW_WINDOW_MS };
+}
+
+function newTimeLeft(prev: SkinFace, face: SkinFace): boolean {
+  return prev.segLeftMs !== face.segLeftMs || prev.segMs !== face.segMs || prev.running !== face.running
+    || prev.phase !== face.phase || prev.round !== face.round;
 }
 
 /** The face drawn at instant a: time left and ages advanced from the host's own clock. */
@@ -52,7 +65,7 @@ export function frameFace(face: SkinFace, c: FaceClock, a: number, running: bool
   if (face.fixedAges) return face;
   const out = { ...face };
   if (running && face.segMs > 0) {
-    out.segLeftMs = Math.max(0, face.segLeftMs - Math.max(0, a - c.propAt));
+    out.segLeftMs = Math.max(0, face.segLeftMs - Math.max(0, a - c.leftAt));
     out.segFrac = Math.min(1, 1 - out.segLeftMs / face.segMs);
   }
   out.changeAge = a - c.changeAt;

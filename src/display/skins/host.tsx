@@ -4,7 +4,7 @@
 // it advances time left and ages from its own clock, so motion stays smooth
 // although the App re-renders only on its tick.
 
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { seededRandom, type Ctx2D } from '../kit';
 import { spokenTime } from '../faces';
 import { prefersReducedMotion } from '../motion';
@@ -358,8 +358,10 @@ export function SkinCanvas(props: SkinCanvasProps) {
 
   useEffect(() => host.start(skin), [skin, thumb, still]);
   useEffect(() => () => { host.ready = false; }, []);
-  // Every render draws at once (and opens the redraw window).
-  useEffect(() => { host.kick(); });
+  // Every render draws at once (and opens the redraw window): asked for in the
+  // render's own turn, so the new face paints in the same frame a DOM board's
+  // text would, not one frame after it.
+  useLayoutEffect(() => { host.kick(); });
 
   const cls = ['tl-skin', `tl-skin-${skin}`, thumb && 'thumb', still && 'still', className].filter(Boolean).join(' ');
   return (
