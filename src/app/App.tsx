@@ -9,6 +9,7 @@ import { t, useI18n } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';
 import { claimAlias } from '../sync/facade';
 import { useTimerActions } from './actions';
+import { attempt } from './attempt';
 import { trackEvent } from './analytics';
 import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
 import { useAlarm } from './hooks/useAlarm';
@@ -45,14 +46,6 @@ const RECLAIM = {
   aliasLedger,
   claimAlias: (name: string, ledger: { name: string; keys: string[] }, save: (keys: string[]) => void) => claimAlias(name, ledger, save),
 };
-
-function attempt(run: () => void): void {
-  try {
-    run();
-  } catch {
-    /* a sound or address that cannot be had changes nothing else */
-  }
-}
 
 export function App() {
   useI18n();

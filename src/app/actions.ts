@@ -12,6 +12,7 @@ import {
 } from '../engine/transitions';
 import type { BoardState, Program, ProgramLike, RecentEntry, Timer } from '../engine/types';
 import { trackEvent } from './analytics';
+import { attempt } from './attempt';
 import { hapticTap } from './platform';
 import { safeSnapshot } from './hooks/tick';
 import { kindName } from './state/kinds';
@@ -82,24 +83,21 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
   const haptic = ctx.haptic ?? hapticTap;
   const track = ctx.track ?? trackEvent;
   const unlock = ctx.unlock ?? unlockAudio;
-  const quiet = (run: () => void) => {
-    try { run(); } catch { /* not worth stopping an action for */ }
-  };
 
   /** Stops the alarm; then lets the action through when this device may control. */
   const gate = (): boolean => {
-    quiet(ctx.stopAlarm);
+    attempt(ctx.stopAlarm);
     if (!ctx.canControl()) {
       ctx.flash(t('main.theHostHasKept'));
       return false;
     }
-    quiet(unlock);
+    attempt(unlock);
     return true;
   };
 
   const control = (id: string, light: boolean, change: (timer: Timer, now: number) => Timer) => {
     if (!gate()) return;
-    if (light) quiet(haptic);
+    if (light) attempt(haptic);
     const now = ctx.serverNow();
     ctx.updateBoard((board) => withTimer(board, id, (timer) => change(timer, now)));
   };
@@ -108,12 +106,12 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
     toggle: (id) => control(id, true, toggleTimer),
     reset(id) {
       if (!gate()) return;
-      quiet(haptic);
+      attempt(haptic);
       const now = ctx.serverNow();
       const timer = ctx.board().timers.find((x) => x.id === id);
       if (timer && (timer.status === 'running' || timer.status === 'paused') && ctx.handlesFinishes()) {
         const snap = safeSnapshot(timer, now);
-        quiet(() => track('timer_reset', { kind: String(timer.kind).slice(0, 16), progress: resetProgress(snap.elapsed, snap.total) }));
+        attempt(() => track('timer_reset', { kind: String(timer.kind).slice(0, 16), progress: resetProgress(snap.elapsed, snap.total) }));
       }
       ctx.updateBoard((board) => withTimer(board, id, resetTimer));
     },
@@ -122,7 +120,7 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
     lap: (id) => control(id, true, addLap),
     all(mode) {
       if (!gate()) return;
-      quiet(haptic);
+      attempt(haptic);
       const now = ctx.serverNow();
       ctx.updateBoard((board) => withTimers(board, (timer) => {
         if (mode === 'start') return timer.status === 'running' ? timer : startTimer(timer, now);
@@ -142,7 +140,7 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
         ctx.flash(t('main.aBoardHoldsUp', { timers: LIMITS.timers }));
         return null;
       }
-      quiet(() => track('multi_timer_added', { count: count + 1 }));
+      attempt(() => track('multi_timer_added', { count: count + 1 }));
       const timer = makeTimer({ id: newTimerId(), label: '', kind: 'countdown', program: countdownProgram(ADDED_TIMER_MS) });
       ctx.updateBoard((board) => (board.timers.length >= LIMITS.timers ? board : { ...board, timers: [...board.timers, timer] }));
       return timer.id;
@@ -160,9 +158,9 @@ export function createTimerActions(ctx: ActionContext): TimerActions {
         const { kind } = timer;
         const clean: Program = normalizeProgram(program, kind);
         const text = cutText(typeof label === 'string' ? label : '', LIMITS.timerLabel);
-        quiet(() => track('program_built', { kind, mode: 'edit' }));
+        attempt(() => track('program_built', { kind, mode: 'edit' }));
         if (kind !== 'clock') {
-          quiet(() => ctx.addRecent(recentEntry({ kind, program: clean, presetId: '', name: '', label: text.trim(), kindName: kindName(kind) })));
+          attempt(() => ctx.addRecent(recentEntry({ kind, program: clean, presetId: '', name: '', label: text.trim(), kindName: kindName(kind) })));
         }
         ctx.updateBoard((board) => withTimer(board, id, (x) => {
           const next: Timer = { ...x, label: text, program: clean, status: 'idle', t0: 0, elapsed: 0, laps: [] };

@@ -14,6 +14,7 @@ import { aliasLedger } from '../sync/aliasKeys';
 import { boardUrl, normalizeBoardCode } from '../sync/codes';
 import type { AliasLedger, KeyListCallback } from '../sync/types';
 import { setEntrySource, trackEvent, trackTimerStarted, trackViewerJoined } from './analytics';
+import { attempt } from './attempt';
 import type { LiveRefs } from './hooks/liveLink';
 import { runJoinCheck, type JoinOutcome } from './joinCheck';
 import { bindAlias, claimPermanentCode, type AliasBinding } from './permanentCode';
@@ -141,14 +142,6 @@ export interface Entry {
   setBoardField(field: string, value: unknown): void;
   /** The host lets viewers control the board, or takes control back. */
   setOpenControl(on: boolean): void;
-}
-
-function attempt(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // an address or sound that cannot be had does not stop the entry
-  }
 }
 
 export function createEntry(ctx: EntryContext): Entry {

@@ -4,6 +4,7 @@ import { t } from '../localisation';
 import { normalizeAlias } from '../sync/aliasRules';
 import { boardUrl, normalizeBoardCode } from '../sync/codes';
 import { trackEvent, trackViewerJoined } from './analytics';
+import { attempt } from './attempt';
 
 /** After this long without an answer the viewer is told the board was not found (the check goes on). */
 export const JOIN_GIVE_UP_MS = 8000;
@@ -45,25 +46,18 @@ export function permanentCodeFirst(raw: string): boolean {
 
 export async function runJoinCheck(request: JoinRequest, deps: JoinCheckDeps): Promise<JoinOutcome> {
   const track = deps.track ?? trackEvent;
-  const quiet = (run: () => void) => {
-    try {
-      run();
-    } catch {
-      /* a usage event or address that cannot be had changes nothing */
-    }
-  };
   const timers = deps.timers ?? {
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     clearTimeout: (h: unknown) => clearTimeout(h as ReturnType<typeof setTimeout>),
   };
   if (request.announce) {
     deps.flash(t('main.joiningTheBroadcast'));
-    quiet(deps.track ? () => track('viewer_joined') : trackViewerJoined);
+    attempt(deps.track ? () => track('viewer_joined') : trackViewerJoined);
   }
   let ended = false;
   const giveUp = timers.setTimeout(() => {
     if (ended || !deps.current()) return;
-    quiet(() => track('board_missing', { reason: 'timeout' }));
+    attempt(() => track('board_missing', { reason: 'timeout' }));
     if (deps.linkViewer()) deps.setFound(false);
   }, JOIN_GIVE_UP_MS);
   const end = (outcome: JoinOutcome): JoinOutcome => {
@@ -84,11 +78,11 @@ export async function runJoinCheck(request: JoinRequest, deps: JoinCheckDeps): P
     }
     if (!deps.current()) return 'stopped';
     if (!code) return false;
-    quiet(() => track('board_found'));
+    attempt(() => track('board_found'));
     // Found turns true when the board document arrives.
     deps.setFound(null);
     deps.switchCode(code);
-    quiet(() => deps.replaceAddress(boardUrl(alias)));
+    attempt(() => deps.replaceAddress(boardUrl(alias)));
     return true;
   };
 
@@ -106,7 +100,7 @@ export async function runJoinCheck(request: JoinRequest, deps: JoinCheckDeps): P
   }
   if (!deps.current()) return end('stopped');
   if (exists) {
-    quiet(() => track('board_found'));
+    attempt(() => track('board_found'));
     if (deps.linkViewer()) deps.setFound(true);
     return end('found');
   }
@@ -115,7 +109,7 @@ export async function runJoinCheck(request: JoinRequest, deps: JoinCheckDeps): P
     if (moved === 'stopped') return end('stopped');
     if (moved) return end('resolved');
   }
-  quiet(() => track('board_missing', { reason: 'not_found' }));
+  attempt(() => track('board_missing', { reason: 'not_found' }));
   if (deps.linkViewer()) deps.setFound(false);
   return end('missing');
 }

@@ -6,6 +6,7 @@ import { EARLY_TICK_CUES } from '../../engine/limits';
 import { playCue, playTickClick } from '../../engine/sound';
 import { cueSpeech, speak } from '../../engine/speech';
 import type { AlarmLength, Cue, Timer, TimerSnapshot } from '../../engine/types';
+import { attempt } from '../attempt';
 import type { Prefs } from '../state/types';
 
 /** The sound calls cues go through; tests pass recorders. */
@@ -28,14 +29,6 @@ export interface CueContext {
 }
 
 const EARLY = new Set<string>(EARLY_TICK_CUES);
-
-function attempt(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // one failed sound does not silence the rest
-  }
-}
 
 export function playCues(timer: Pick<Timer, 'kind'>, cues: readonly Cue[], snapshot: Partial<TimerSnapshot>, ctx: CueContext): void {
   if (!ctx.allowed) return;

@@ -8,6 +8,7 @@ import { resetTimer, startTimer } from '../../engine/transitions';
 import type { BoardState, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from '../../engine/types';
 import { withTimer } from '../actions';
 import { trackTimerFinished } from '../analytics';
+import { attempt } from '../attempt';
 import { hapticSuccess } from '../platform';
 import { kindName } from '../state/kinds';
 import { markIntroSeen } from '../state/session';
@@ -53,14 +54,6 @@ export interface FinishDeps {
 }
 
 export type FinishHandler = (timer: Timer, route: FinishRoute, endedAt?: number) => void;
-
-function attempt(run: () => void): void {
-  try {
-    run();
-  } catch {
-    // each follow-up stands on its own
-  }
-}
 
 export function historyEntryFor(
   timer: Timer,
