@@ -49,10 +49,12 @@ export function isPausedMidway(snap: TimerSnapshot | null | undefined): boolean 
   return phase !== 'done' && phase !== 'idle';
 }
 
-// A segment labelled with the round word itself (boxing, MMA) reads as the
-// round text alone, in English and in the active language alike.
-function isRoundWord(word: string): boolean {
-  const w = word.toLowerCase();
+/**
+ * A segment labelled with the round word itself (boxing, MMA) reads as the
+ * round text alone, in English and in the active language alike.
+ */
+export function isRoundWord(word: string): boolean {
+  const w = word.trim().toLowerCase();
   return w === 'round' || w === t('program.round').toLowerCase();
 }
 

@@ -3,6 +3,7 @@
 // 12 o'clock) and the seven-segment digits (a cell is 1 wide and 2 high).
 
 import type { TimerSnapshot } from '../../engine/types';
+import { clamp } from '../kit/math';
 import type { DiscGeometry } from '../types';
 
 export const DISC_R = 42;
@@ -10,8 +11,6 @@ export const HOLE_R = 29;
 export const WEDGE_TRACK_R = 45;
 export const FACE_R = 46;
 export const RING_R = 47.5;
-
-const clamp01 = (v: number) => Math.max(0, Math.min(1, v));
 
 /** The point at radius r and turn fraction f. */
 export function dialPoint(r: number, f: number): [number, number] {
@@ -26,7 +25,7 @@ type DiscInput = Pick<
 /** What the disc draws for a snapshot: the pie shrinks with the segment, the ring grows with the program. */
 export function discGeometry(state: DiscInput): DiscGeometry {
   if (state.kind === 'stopwatch') {
-    if (state.total > 0) return { frac: clamp01(state.elapsed / state.total), ring: 0, hand: null };
+    if (state.total > 0) return { frac: clamp(state.elapsed / state.total), ring: 0, hand: null };
     return { frac: 0, ring: 0, hand: (state.elapsed % 60000) / 60000 };
   }
   if (state.phase === 'done') return { frac: 0, ring: 1, hand: null };
@@ -35,8 +34,8 @@ export function discGeometry(state: DiscInput): DiscGeometry {
   const length = bySegment ? state.segMs : state.total;
   const left = bySegment ? state.segRemaining : state.remaining;
   return {
-    frac: length ? clamp01(left / length) : 0,
-    ring: state.kind === 'interval' ? clamp01(state.progress) : 0,
+    frac: length ? clamp(left / length) : 0,
+    ring: state.kind === 'interval' ? clamp(state.progress) : 0,
     hand: null,
   };
 }
@@ -63,8 +62,8 @@ type WedgeInput = DiscInput & Pick<TimerSnapshot, 'segElapsed'>;
 export function wedgeFrac(state: WedgeInput, reduced = false): number {
   const frac = discGeometry(state).frac;
   if (!reduced || !(state.segMs > 0) || state.phase === 'idle' || state.phase === 'done') return frac;
-  if (state.kind === 'stopwatch') return clamp01((Math.floor(state.segElapsed / 1000) * 1000) / state.segMs);
-  return clamp01(Math.max(0, Math.ceil(state.segRemaining / 1000) * 1000) / state.segMs);
+  if (state.kind === 'stopwatch') return clamp((Math.floor(state.segElapsed / 1000) * 1000) / state.segMs);
+  return clamp(Math.max(0, Math.ceil(state.segRemaining / 1000) * 1000) / state.segMs);
 }
 
 /** Hand angles (turn fractions) of the clock dial at a local instant. */

@@ -3,6 +3,7 @@
 
 import { t } from '../../localisation';
 import type { TimerSnapshot } from '../../engine/types';
+import { clamp } from '../kit/math';
 import type { SkinFace } from './types';
 
 /** A render keeps the host drawing for this long. */
@@ -25,7 +26,6 @@ export interface FaceTexts {
 }
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
-const clamp01 = (v: number): number => Math.max(0, Math.min(1, v));
 
 /** The face of a live timer, from its snapshot and the board's texts. */
 export function skinFace(snap: Partial<TimerSnapshot>, texts: FaceTexts): SkinFace {
@@ -44,8 +44,8 @@ export function skinFace(snap: Partial<TimerSnapshot>, texts: FaceTexts): SkinFa
     paused: snap.status === 'paused' && !done && phase !== 'idle',
     segMs,
     segLeftMs: Math.max(0, left),
-    segFrac: segMs > 0 ? clamp01(1 - left / segMs) : clamp01(num(snap.progress)),
-    totalFrac: clamp01(num(snap.progress)),
+    segFrac: segMs > 0 ? clamp(1 - left / segMs) : clamp(num(snap.progress)),
+    totalFrac: clamp(num(snap.progress)),
     round: num(snap.round),
     rounds: num(texts.roundsTotal),
     label: texts.label ?? '',

@@ -3,18 +3,11 @@
 
 import { t } from '../../localisation';
 import { formatMs, formatMsCeil } from '../../engine/format';
-import { isPausedMidway, phaseLabel, phaseName, STATUS_SEPARATOR } from '../../engine/status';
+import { isPausedMidway, isRoundWord, phaseLabel, phaseName, STATUS_SEPARATOR } from '../../engine/status';
 import type { Timer, TimerSnapshot, TimerStatus } from '../../engine/types';
 import { spokenTime } from '../faces';
 
 export { STATUS_SEPARATOR };
-
-// A segment labelled with the round word itself (boxing, MMA) shows only the round part,
-// in English and in the active language alike.
-function isRoundWord(word: string): boolean {
-  const w = word.trim().toLowerCase();
-  return w === 'round' || w === t('program.round').toLowerCase();
-}
 
 /** The status of a timer as parts, which callers join with " · ". */
 export function statusParts(
