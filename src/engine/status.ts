@@ -1,9 +1,9 @@
 // How a timer's state is worded under a board, on cards and in sheets.
-import { t } from '../localisation';
+import { namesTable, t } from '../localisation';
 import { formatMs } from './format';
 import type { Program, Segment, SnapshotPhase, TimerSnapshot } from './types';
 
-const PHASE_KEYS = new Map<string, string>([
+const PHASE_KEYS = new Map<SnapshotPhase, string>([
   ['work', 'intervalEditor.work'],
   ['rest', 'intervalEditor.rest'],
   ['prep', 'intervalEditor.getReady'],
@@ -13,15 +13,11 @@ const PHASE_KEYS = new Map<string, string>([
 ]);
 
 /** Phase names, looked up in the current language at each read. */
-export const PHASE_NAMES: Readonly<Record<SnapshotPhase, string>> = Object.freeze(
-  Object.defineProperties({} as Record<SnapshotPhase, string>, Object.fromEntries(
-    [...PHASE_KEYS].map(([phase, key]) => [phase, { enumerable: true, get: () => t(key) }]),
-  )),
-);
+export const PHASE_NAMES: Readonly<Record<SnapshotPhase, string>> = namesTable(PHASE_KEYS, t);
 
 /** The name of a phase, or the empty text for anything that is not one. */
 export function phaseName(phase: unknown): string {
-  const key = typeof phase === 'string' ? PHASE_KEYS.get(phase) : undefined;
+  const key = typeof phase === 'string' ? PHASE_KEYS.get(phase as SnapshotPhase) : undefined;
   return key ? t(key) : '';
 }
 

@@ -24,6 +24,19 @@ export const {
   subscribeI18n, getI18nSnapshot, useI18n,
 } = store;
 
+/**
+ * A table of names by id, each looked up at each read (so it follows the
+ * language); `lookup` is the caller's `t`.
+ */
+export function namesTable<Id extends string>(
+  keys: ReadonlyMap<Id, string>,
+  lookup: (key: string) => string,
+): Readonly<Record<Id, string>> {
+  return Object.freeze(Object.defineProperties({} as Record<Id, string>, Object.fromEntries(
+    [...keys].map(([id, key]) => [id, { enumerable: true, get: () => lookup(key) }]),
+  )));
+}
+
 export { LANGUAGES, findLanguage, languageDir, matchLanguageTag } from './languages';
 export { lookupMessage } from './lookup';
 export type {

@@ -1,5 +1,5 @@
 // The four timer kinds as the App names them and starts them.
-import { t } from '../../localisation';
+import { namesTable, t } from '../../localisation';
 import { countdownProgram, normalizeProgram, stopwatchProgram } from '../../engine/records';
 import type { Program, TimerKind } from '../../engine/types';
 
@@ -11,11 +11,7 @@ const KIND_KEYS = new Map<TimerKind, string>([
 ]);
 
 /** Display names of the kinds, looked up in the current language at each read. */
-export const KIND_NAMES: Readonly<Record<TimerKind, string>> = Object.freeze(
-  Object.defineProperties({} as Record<TimerKind, string>, Object.fromEntries(
-    [...KIND_KEYS].map(([kind, key]) => [kind, { enumerable: true, get: () => t(key) }]),
-  )),
-);
+export const KIND_NAMES: Readonly<Record<TimerKind, string>> = namesTable(KIND_KEYS, t);
 
 /** The name of a kind, or the empty text for anything that is not one. */
 export function kindName(kind: unknown): string {
