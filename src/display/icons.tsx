@@ -10,14 +10,15 @@ export interface IconProps {
   className?: string;
 }
 
-interface SvgProps extends IconProps {
+export interface SvgProps extends IconProps {
   size: number;
   filled?: boolean;
   strokeWidth?: number;
   children: ComponentChildren;
 }
 
-function Svg({ size, className, filled = false, strokeWidth = 2, children }: SvgProps): JSX.Element {
+/** The frame every icon draws in; the App's own drawings use it too. */
+export function Svg({ size, className, filled = false, strokeWidth = 2, children }: SvgProps): JSX.Element {
   const paint = filled
     ? { fill: 'currentColor', stroke: 'none', style: { flexShrink: 0 } }
     : { fill: 'none', stroke: 'currentColor', 'stroke-width': strokeWidth, 'stroke-linecap': 'round' as const, 'stroke-linejoin': 'round' as const };
