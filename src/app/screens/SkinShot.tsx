@@ -3,6 +3,7 @@
 // opening an address. The ready attribute appears only once the skin has drawn.
 
 import { useEffect, useMemo, useState } from 'preact/hooks';
+import { formatMs } from '../../engine/format';
 import { t } from '../../localisation';
 import { SkinCanvas } from '../../display/skins/host';
 import { reelFace } from '../../display/skins/face';
@@ -70,11 +71,10 @@ export function readSkinShot(search: string): SkinShotParams {
 export function skinShotFace(p: SkinShotParams, time: number): SkinFace {
   let f: SkinFace = reelFace(time, { tv: p.tv });
   if (p.mode === 'sw') {
-    const s = Math.max(0, Math.floor((Number.isFinite(time) ? time : 0) / 1000));
     const running = t('display.running');
     f = {
       ...f, kind: 'stopwatch', phase: 'idle', running: true, done: false, doneAge: -1,
-      text: `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`,
+      text: formatMs(time, { hours: false }),
       segMs: 0, segLeftMs: 0, segFrac: 0, totalFrac: 0, round: 0, rounds: 0,
       pill: running, totalLeft: running, next: '', last3: false,
     };

@@ -2,6 +2,7 @@
 // the theme gallery and the screenshot page.
 
 import { t } from '../../localisation';
+import { formatMsCeil } from '../../engine/format';
 import type { TimerSnapshot } from '../../engine/types';
 import { clamp } from '../kit/math';
 import type { SkinFace } from './types';
@@ -66,8 +67,7 @@ export function skinFace(snap: Partial<TimerSnapshot>, texts: FaceTexts): SkinFa
 
 /** m:ss of a time left, rounded up to whole seconds. */
 export function reelTime(ms: number): string {
-  const s = Math.max(0, Math.ceil(num(ms) / 1000));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, '0')}`;
+  return formatMsCeil(ms, { hours: false });
 }
 
 const REEL_TOTAL_MS = 360000;
