@@ -2,7 +2,7 @@
 // field, repairing received timer lists, and the two echo rules that keep a
 // writer from sending back what it just received or what it already sent.
 import { LIMITS, TIMER_STATUSES } from './limits';
-import { countdownProgram, cutText, isFiniteNumber, isObject, isTimerKind, makeTimer, normalizeProgram } from './records';
+import { countdownProgram, cutText, hasOwn, isFiniteNumber, isObject, isTimerKind, makeTimer, normalizeProgram } from './records';
 import type { BoardState, Program, Timer } from './types';
 
 /** The payload keys, in payload order. */
@@ -25,7 +25,6 @@ const PROGRAM_FIELDS = ['prep', 'rounds', 'segments', 'cap', 'warn'] as const;
 const SEGMENT_FIELDS = ['label', 'ms', 'phase'] as const;
 
 type Loose = Record<string, unknown>;
-const has = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 export function defaultBoard(): BoardState {
   return {
@@ -111,7 +110,7 @@ export function mergeBoard(current: BoardState | null | undefined, incoming: unk
  */
 function sameProgram(raw: unknown, norm: Program): boolean {
   if (!isObject(raw) || Object.keys(raw).length !== PROGRAM_FIELDS.length) return false;
-  if (!PROGRAM_FIELDS.every((k) => has(raw, k))) return false;
+  if (!PROGRAM_FIELDS.every((k) => hasOwn(raw, k))) return false;
   if (raw.prep !== norm.prep || raw.rounds !== norm.rounds || raw.cap !== norm.cap) return false;
   const { segments, warn } = raw;
   if (!Array.isArray(segments) || segments.length !== norm.segments.length) return false;
@@ -120,7 +119,7 @@ function sameProgram(raw: unknown, norm: Program): boolean {
   return segments.every((s, i) =>
     isObject(s) &&
     Object.keys(s).length === SEGMENT_FIELDS.length &&
-    SEGMENT_FIELDS.every((k) => has(s, k) && s[k] === norm.segments[i][k]));
+    SEGMENT_FIELDS.every((k) => hasOwn(s, k) && s[k] === norm.segments[i][k]));
 }
 
 function goodLaps(laps: unknown): boolean {

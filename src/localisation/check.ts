@@ -1,4 +1,5 @@
 // Structural checks of a translation catalogue against English; used by the catalogue test.
+import { hasOwn } from './lookup';
 import type { Catalogue } from './types';
 
 /** The plural forms each translation must hold, by its language's rules for the counts we pass. */
@@ -14,8 +15,6 @@ export const PLURAL_FORMS: Readonly<Record<string, readonly string[]>> = {
 
 /** Families whose texts canvas skins draw; their spacing is part of the drawing. */
 export const SKIN_FAMILIES: readonly string[] = ['index', 'chronograph', 'stadium', 'sunset'];
-
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 const isPlural = (v: unknown): v is Readonly<Record<string, unknown>> =>
   v !== null && typeof v === 'object' && !Array.isArray(v);

@@ -2,7 +2,8 @@
 // Pure functions of an explicit context; the store binds them to the active language.
 import type { Catalogue, LookupContext, Params, PluralForms } from './types';
 
-const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
+/** An own entry, never one inherited (`constructor`, `__proto__`). */
+export const hasOwn = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** The entry of a catalogue for a key; missing, empty or malformed entries count as absent. */
 function entryOf(dict: Catalogue | null | undefined, key: string): string | PluralForms | undefined {

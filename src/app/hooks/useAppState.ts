@@ -4,6 +4,7 @@
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { createClockSync } from '../../engine/clock';
 import { loadHistory } from '../../engine/history';
+import { hasOwn } from '../../engine/records';
 import { writeJson, writeText, type KeyValueStore } from '../../engine/storage';
 import type { BoardState, ClockSync, HistoryEntry, Preset } from '../../engine/types';
 import { newClientId } from '../../sync/codes';
@@ -255,7 +256,7 @@ export function useAppState(options: AppStateOptions = {}): AppState {
   useEffect(() => {
     const reclaim = options.reclaim;
     const stored = first.aliasLedger;
-    if (!reclaim || !stored || typeof stored.key !== 'string' || Object.prototype.hasOwnProperty.call(stored, 'keys')) return;
+    if (!reclaim || !stored || typeof stored.key !== 'string' || hasOwn(stored, 'keys')) return;
     try {
       const ledger = reclaim.aliasLedger(stored);
       if (!ledger) return;

@@ -2,7 +2,7 @@
 // and the recent-boards list they carry.
 import { t } from '../../localisation';
 import { isAlarmLength } from '../../engine/limits';
-import { isTimerKind } from '../../engine/records';
+import { hasOwn, isTimerKind } from '../../engine/records';
 import type { RecentEntry } from '../../engine/types';
 import type { LastTen, Prefs } from './types';
 
@@ -54,7 +54,6 @@ export function defaultPrefs(): Prefs {
 type Loose = Record<string, unknown>;
 /** An object that is not a list: the shape of every stored record. */
 export const isRecord = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
-const own = (o: object, k: string) => Object.prototype.hasOwnProperty.call(o, k);
 
 /** A stored recent entry the start screen can show and start, or null. */
 export function readRecentEntry(value: unknown): RecentEntry | null {
@@ -99,7 +98,7 @@ const isText = (v: unknown): v is string => typeof v === 'string';
 export function normalizePrefs(stored: unknown): Prefs {
   const out = defaultPrefs();
   if (!isRecord(stored)) return out;
-  const get = (k: keyof Prefs): unknown => (own(stored, k) ? stored[k] : undefined);
+  const get = (k: keyof Prefs): unknown => (hasOwn(stored, k) ? stored[k] : undefined);
 
   for (const k of ['theme', 'viewerTheme', 'sound'] as const) {
     const v = get(k);
@@ -116,7 +115,7 @@ export function normalizePrefs(stored: unknown): Prefs {
   out.recent = readRecentList(get('recent'));
 
   // An older record carried only `voice`; a record without `lastTen` keeps the default.
-  if (own(stored, 'lastTen')) {
+  if (hasOwn(stored, 'lastTen')) {
     const lastTen = stored.lastTen;
     out.lastTen = isLastTen(lastTen) ? lastTen : stored.voice ? 'voice' : 'ticks';
   }
