@@ -8,14 +8,13 @@ import { cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/reco
 import { recentEntry } from '../engine/recent';
 import { unlockAudio } from '../engine/sound';
 import type { BoardState, Preset, ProgramLike, RecentEntry, TimerKind } from '../engine/types';
-import { effectiveTheme } from '../display/themes';
 import { t } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';
 import { boardUrl, normalizeBoardCode } from '../sync/codes';
 import type { AliasLedger, KeyListCallback } from '../sync/types';
 import { setEntrySource, trackEvent, trackTimerStarted, trackViewerJoined } from './analytics';
 import { attempt } from './attempt';
-import type { LiveRefs } from './hooks/liveLink';
+import { withPublishedLook, type LiveRefs } from './hooks/liveLink';
 import { runJoinCheck, type JoinOutcome } from './joinCheck';
 import { bindAlias, claimPermanentCode, type AliasBinding } from './permanentCode';
 import { rawAddressCode } from './state/address';
@@ -49,7 +48,7 @@ export function newBoard(options: NewBoardOptions, prefs: Pick<Prefs, 'theme' | 
   const program = normalizeProgram(options.program, options.kind);
   const timer = makeTimer({ id, label: options.label ?? '', kind: options.kind, program });
   if (options.presetId) timer.presetId = options.presetId;
-  return { ...defaultBoard(), timers: [timer], theme: effectiveTheme(prefs.theme), sound: prefs.sound || 'beep' };
+  return withPublishedLook({ ...defaultBoard(), timers: [timer] }, prefs);
 }
 
 /**
