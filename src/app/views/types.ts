@@ -3,10 +3,9 @@
 import type { ComponentChildren } from 'preact';
 import type { ThemeId } from '../../display/types';
 import type { BoardState, Timer, TimerSnapshot } from '../../engine/types';
+import type { Online } from '../hooks/liveLink';
 import type { LayoutName } from '../hooks/useLayout';
 import type { RoleFlags } from '../state/types';
-
-export type Online = true | null | false;
 
 export interface TimerHandlers {
   toggle(id: string): void;
