@@ -2,6 +2,7 @@
 // tool bar, and the strip that tells a TV which code to type.
 import { memo } from 'preact/compat';
 import { AppIcon, BroadcastIcon, ExitIcon, FaceoffIcon, PresentIcon, SettingsIcon, SpeakerIcon } from '../../display/icons';
+import { classes } from '../../display/views';
 import { t } from '../../localisation';
 import { TV_HOST } from './tvJoin';
 import type { BoardViewModel } from './types';
@@ -18,7 +19,7 @@ export function livePill(synced: boolean, online: BoardViewModel['online'], watc
   const text = !synced ? t('controls.share') : online === true ? t('main.live') : online === null ? t('main.connecting') : t('main.offline');
   const state = !synced ? t('main.notShared') : online === true ? t('main.stateLive') : online === null ? t('main.connecting') : t('main.stateOffline');
   const aria = watching > 0 ? t('main.sharingAriaWatching', { state, n: watching }) : t('main.sharingAria', { state });
-  const cls = ['tl-live', synced && online === true && 'live', synced && online === false && 'off'].filter(Boolean).join(' ');
+  const cls = classes('tl-live', synced && online === true && 'live', synced && online === false && 'off');
   return { text, aria, cls };
 }
 

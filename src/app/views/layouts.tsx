@@ -3,7 +3,7 @@
 import { memo } from 'preact/compat';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { ProgramCard } from '../../display/programCard';
-import { AllTimersBar, Board, TimerCards, TimerControls, TvControls, TvGrid } from '../../display/views';
+import { AllTimersBar, Board, classes, TimerCards, TimerControls, TvControls, TvGrid } from '../../display/views';
 import { LIMITS } from '../../engine/limits';
 import { t } from '../../localisation';
 import { kindName } from '../state/kinds';
@@ -279,7 +279,7 @@ export function TvLayout({ m }: { m: BoardViewModel }) {
   const first = m.timers[0];
   const one = !several(m);
   const controlled = roles.canControl && one && first && m.states[0] ? m.states[0] : null;
-  const cls = ['tl-tv', m.viewerTray && !display && 'viewer', display && 'display'].filter(Boolean).join(' ');
+  const cls = classes('tl-tv', m.viewerTray && !display && 'viewer', display && 'display');
   return (
     <div class={cls} onClick={display ? undefined : reveal}>
       <SingleBoard m={m} tv />

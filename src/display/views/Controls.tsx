@@ -88,7 +88,7 @@ export function TvControls(p: TvControlsProps) {
       {timerButtons && state && (
         <>
           <button type="button" class={classes('tl-tvbtn go', running && 'pause')} onClick={p.onToggle}>
-            {running ? <PauseIcon /> : <PlayIcon />} {running ? t('board.pause') : primaryLabel(state.status)}
+            {running ? <PauseIcon /> : <PlayIcon />} {primaryLabel(state.status)}
           </button>
           <button type="button" class="tl-tvbtn" onClick={p.onReset}>{t('board.reset')}</button>
           <button type="button" class="tl-tvbtn" aria-label={adjustLabel(-10000)} onClick={() => p.onAdjust?.(-10000)}>{`${MINUS}0:10`}</button>

@@ -8,4 +8,4 @@ export { TimerCards } from './TimerCards';
 export type { TimerCardsProps } from './TimerCards';
 export { TvGrid } from './TvGrid';
 export type { TvGridProps } from './TvGrid';
-export { adjustLabel, cardStatus, primaryLabel, statusParts, totalLeftText, tvGridClass, STATUS_SEPARATOR } from './status';
+export { adjustLabel, cardStatus, classes, primaryLabel, statusParts, totalLeftText, tvGridClass, STATUS_SEPARATOR } from './status';
