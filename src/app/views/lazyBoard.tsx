@@ -2,26 +2,18 @@
 // them, and they are fetched right after it, well before the first tap.
 import type { ComponentType } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import { loadOnce } from '../lazyScreens';
 import type { BoardViewModel } from './types';
 
 type Layout = ComponentType<{ m: BoardViewModel }>;
 
 let loaded: Layout | null = null;
-let loading: Promise<Layout | null> | null = null;
+const loadLayout = loadOnce(() => import('./layouts').then((mod) => (loaded = mod.BoardLayout)));
 
 /** Starts (or joins) the load; a failed load is tried again on the next call. */
 export function preloadBoard(): Promise<Layout | null> {
   if (loaded) return Promise.resolve(loaded);
-  if (!loading) {
-    loading = import('./layouts').then(
-      (mod) => (loaded = mod.BoardLayout),
-      () => {
-        loading = null;
-        return null;
-      },
-    );
-  }
-  return loading;
+  return loadLayout().catch(() => null);
 }
 
 /** The board layout, or an empty board area for the moment it takes to arrive. */
