@@ -5,7 +5,9 @@ import type { Browser } from 'playwright-core';
 import { baseURL, launch } from '../e2e/browser';
 import { goLive, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from '../e2e/live/app';
 import { createLiveHarness, type LiveDevice, type LiveHarness } from '../e2e/live/harness';
-import { changeGaps, median, quantile, recordTextChanges, sampleAgreement, textChanges } from '../e2e/live/measure';
+import {
+  changeGaps, median, quantile, readClock, recordTextChanges, textChanges, type Agreement,
+} from '../e2e/live/measure';
 import { report } from './report';
 
 const TAPS = 20;
@@ -81,24 +83,114 @@ it('live: tap to viewer', async () => {
   }
 });
 
+/**
+ * The skew a page really runs with: a fake clock starts when the page loads, not
+ * when it was asked for, so it is a little short of the one asked for. Taken from
+ * the quickest of a few readings bracketed by this process's clock.
+ */
+async function measuredSkew(d: LiveDevice): Promise<number> {
+  let best = { spread: Infinity, skew: d.skewMs };
+  for (let i = 0; i < 9; i++) {
+    const before = performance.timeOrigin + performance.now();
+    const stamp = (await d.page.evaluate('performance.timeOrigin + performance.now()')) as number;
+    const after = performance.timeOrigin + performance.now();
+    if (after - before < best.spread) best = { spread: after - before, skew: stamp - (before + after) / 2 };
+  }
+  return best.skew;
+}
+
+/** The device with its stamps brought back to real time by the skew it really has. */
+async function trueSkew(d: LiveDevice): Promise<LiveDevice> {
+  return { ...d, skewMs: await measuredSkew(d) };
+}
+
 it('live: host and viewer agreement over a minute', async () => {
   if (!browser) return;
-  const [host, viewer] = await pair(80, SKEW_MS, 'stopwatch');
+  const [asHost, asViewer] = await pair(80, SKEW_MS, 'stopwatch');
+  const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
   await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);
   await primaryButton(host.page).click();
   await until(() => shownTime(viewer.page), (t) => t === '0:01', 5000, 'the viewer running');
-  const a = await sampleAgreement(host, viewer, Math.floor(RUN_MS / SAMPLE_EVERY_MS), SAMPLE_EVERY_MS);
+  const a = await sampleClocks(host, viewer, Math.floor(RUN_MS / SAMPLE_EVERY_MS), SAMPLE_EVERY_MS);
   report(
     'live displayed-time disagreement, clocks 3 s apart, 80 ms latency, 60 s',
     `clock median ${fmt(median(a.clock))}, p95 ${fmt(quantile(a.clock, 0.95))}; shown instant median ${fmt(median(a.display))}, p95 ${fmt(quantile(a.display, 0.95))}`,
     'clock p95 < 50 ms',
     quantile(a.clock, 0.95) < 50,
   );
-  const gaps = changeGaps(await textChanges(host), await textChanges(viewer)).map(Math.abs);
+  const [hostChanges, viewerChanges] = [await textChanges(host), await textChanges(viewer)];
+  const drift = (await measuredSkew(viewer)) - viewer.skewMs;
+  // The same gap with the skews as asked for, as this case measured it before it measured them.
+  const asked = changeGaps(await textChanges(asHost), await textChanges(asViewer)).map(Math.abs);
+  report(
+    'live harness skews, as measured',
+    `host ${signed(host.skewMs)}, viewer ${signed(viewer.skewMs)} (asked for ${SKEW_MS} ms; moved ${signed(drift)} over the run); `
+      + `gap by the skews asked for: median ${fmt(median(asked))}, p95 ${fmt(quantile(asked, 0.95))}`,
+    'for reading: stamps are brought back to real time by the measured skews',
+    true,
+  );
+  const gaps = changeGaps(hostChanges, viewerChanges).map(Math.abs);
   report(
     'live shown-text change gap, clocks 3 s apart, 80 ms latency, 60 s',
     `median ${fmt(median(gaps))}, p95 ${fmt(quantile(gaps, 0.95))} over ${gaps.length} changes`,
     'median < 20 ms, p95 < 40 ms',
     median(gaps) < 20 && quantile(gaps, 0.95) < 40,
   );
+  // Screens that wake on the same instants of their clock estimates change text
+  // apart by just the estimates' disagreement: what is left once it is taken out
+  // is the wake, render and paint of each page.
+  const split = splitGaps(hostChanges, viewerChanges, a);
+  report(
+    'live shown-text change gap, split: clock estimates vs the rest',
+    `host estimate ${signed(median(a.errors[0]))}, viewer ${signed(median(a.errors[1]))} (host ahead by ${signed(median(split.ahead))}); `
+      + `gap left after the estimates median ${fmt(median(split.rest.map(Math.abs)))}, p95 ${fmt(quantile(split.rest.map(Math.abs), 0.95))}`,
+    'for reading: what dominates the gap',
+    true,
+  );
 });
+
+/** Reads both devices together `count` times, `everyMs` apart, keeping when each pair was read. */
+async function sampleClocks(a: LiveDevice, b: LiveDevice, count: number, everyMs: number): Promise<Agreement & { real: number[] }> {
+  const out: Agreement & { real: number[] } = { clock: [], display: [], errors: [[], []], real: [] };
+  for (let i = 0; i < count; i++) {
+    const [ra, rb] = await Promise.all([readClock(a), readClock(b)]);
+    // The two readings are a few ms apart: move one clock estimate to the other's instant.
+    out.clock.push(Math.abs(ra.serverNow - (rb.serverNow + (ra.real - rb.real))));
+    out.display.push(Math.abs(ra.displayTime - rb.displayTime));
+    out.errors[0].push(ra.serverNow - ra.real);
+    out.errors[1].push(rb.serverNow - rb.real);
+    out.real.push(ra.real);
+    await sleep(everyMs);
+  }
+  return out;
+}
+
+const signed = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(1)} ms`;
+
+/**
+ * For each text both pages showed: how far the host's clock estimate ran ahead of
+ * the viewer's at that moment (from the nearest paired reading), and the gap that
+ * remains once that is taken out (host change minus viewer change, plus the lead).
+ */
+function splitGaps(
+  hostChanges: { real: number; text: string }[],
+  viewerChanges: { real: number; text: string }[],
+  a: Agreement & { real: number[] },
+): { ahead: number[]; rest: number[] } {
+  const atViewer = new Map<string, number>();
+  for (const c of viewerChanges) if (!atViewer.has(c.text)) atViewer.set(c.text, c.real);
+  const seen = new Set<string>();
+  const ahead: number[] = [];
+  const rest: number[] = [];
+  for (const c of hostChanges) {
+    const other = atViewer.get(c.text);
+    if (seen.has(c.text) || other === undefined || !a.real.length) continue;
+    seen.add(c.text);
+    let best = 0;
+    for (let i = 1; i < a.real.length; i++) if (Math.abs(a.real[i] - c.real) < Math.abs(a.real[best] - c.real)) best = i;
+    const lead = a.errors[0][best] - a.errors[1][best];
+    ahead.push(lead);
+    rest.push(c.real - other + lead);
+  }
+  return { ahead, rest };
+}
