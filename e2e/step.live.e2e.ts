@@ -24,8 +24,10 @@ describe('host and viewer in step', () => {
     await primaryButton(host.page).click();
     await until(() => shownTime(viewer.page), (t) => t === '0:01', 4000, 'the viewer running');
     const a = await sampleAgreement(host, viewer, 20, 97);
-    // The clocks agree closely; the shown instants differ by at most one 100 ms tick on top of that.
+    // The clocks agree closely, and both wake on the shared clock's 100 ms boundaries, so the
+    // shown instants match except for a sample caught between the two wakes of one boundary.
     expect(quantile(a.clock, 0.95)).toBeLessThan(50);
+    expect(median(a.display)).toBeLessThan(20);
     expect(Math.max(...a.display)).toBeLessThan(100 + 50);
     expect(Math.abs(median(a.errors[1]))).toBeLessThan(50);
     expect([host.errors, viewer.errors]).toEqual([[], []]);
