@@ -6,7 +6,7 @@ import { baseURL, launch } from '../e2e/browser';
 import { goLive, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from '../e2e/live/app';
 import { createLiveHarness, type LiveDevice, type LiveHarness } from '../e2e/live/harness';
 import {
-  changeGaps, median, quantile, readClock, recordTextChanges, textChanges, type Agreement,
+  changeGaps, median, quantile, recordTextChanges, sampleAgreement, textChanges, type Agreement,
 } from '../e2e/live/measure';
 import { report } from './report';
 
@@ -111,7 +111,7 @@ it('live: host and viewer agreement over a minute', async () => {
   await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);
   await primaryButton(host.page).click();
   await until(() => shownTime(viewer.page), (t) => t === '0:01', 5000, 'the viewer running');
-  const a = await sampleClocks(host, viewer, Math.floor(RUN_MS / SAMPLE_EVERY_MS), SAMPLE_EVERY_MS);
+  const a = await sampleAgreement(host, viewer, Math.floor(RUN_MS / SAMPLE_EVERY_MS), SAMPLE_EVERY_MS);
   report(
     'live displayed-time disagreement, clocks 3 s apart, 80 ms latency, 60 s',
     `clock median ${fmt(median(a.clock))}, p95 ${fmt(quantile(a.clock, 0.95))}; shown instant median ${fmt(median(a.display))}, p95 ${fmt(quantile(a.display, 0.95))}`,
@@ -148,22 +148,6 @@ it('live: host and viewer agreement over a minute', async () => {
     true,
   );
 });
-
-/** Reads both devices together `count` times, `everyMs` apart, keeping when each pair was read. */
-async function sampleClocks(a: LiveDevice, b: LiveDevice, count: number, everyMs: number): Promise<Agreement & { real: number[] }> {
-  const out: Agreement & { real: number[] } = { clock: [], display: [], errors: [[], []], real: [] };
-  for (let i = 0; i < count; i++) {
-    const [ra, rb] = await Promise.all([readClock(a), readClock(b)]);
-    // The two readings are a few ms apart: move one clock estimate to the other's instant.
-    out.clock.push(Math.abs(ra.serverNow - (rb.serverNow + (ra.real - rb.real))));
-    out.display.push(Math.abs(ra.displayTime - rb.displayTime));
-    out.errors[0].push(ra.serverNow - ra.real);
-    out.errors[1].push(rb.serverNow - rb.real);
-    out.real.push(ra.real);
-    await sleep(everyMs);
-  }
-  return out;
-}
 
 const signed = (v: number) => `${v >= 0 ? '+' : ''}${v.toFixed(1)} ms`;
 

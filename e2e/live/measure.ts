@@ -76,9 +76,11 @@ export interface Agreement {
   errors: [number[], number[]];
 }
 
-/** Reads both devices together `count` times, `everyMs` apart. */
-export async function sampleAgreement(a: LiveDevice, b: LiveDevice, count: number, everyMs: number): Promise<Agreement> {
-  const out: Agreement = { clock: [], display: [], errors: [[], []] };
+/** Reads both devices together `count` times, `everyMs` apart, keeping when each pair was read (`real`). */
+export async function sampleAgreement(
+  a: LiveDevice, b: LiveDevice, count: number, everyMs: number,
+): Promise<Agreement & { real: number[] }> {
+  const out: Agreement & { real: number[] } = { clock: [], display: [], errors: [[], []], real: [] };
   for (let i = 0; i < count; i++) {
     const [ra, rb] = await Promise.all([readClock(a), readClock(b)]);
     // The two readings are a few ms apart: move one clock estimate to the other's instant.
@@ -86,6 +88,7 @@ export async function sampleAgreement(a: LiveDevice, b: LiveDevice, count: numbe
     out.display.push(Math.abs(ra.displayTime - rb.displayTime));
     out.errors[0].push(ra.serverNow - ra.real);
     out.errors[1].push(rb.serverNow - rb.real);
+    out.real.push(ra.real);
     await new Promise((r) => setTimeout(r, everyMs));
   }
   return out;
