@@ -107,3 +107,24 @@ describe('tick scheduling', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 });
+
+describe('display time after a board change', () => {
+  it('draws a changed board at the instant of its render, and never steps back', () => {
+    // A board that stood still for 3 s: no wake moved the display time meanwhile.
+    const idle = stopwatch({ status: 'idle', t0: 0 });
+    mount(boardOf(idle));
+    vi.setSystemTime(START + 3000);
+    mount(boardOf(stopwatch({ t0: START + 3000 })));
+    expect(shown[shown.length - 1]).toBe(START + 3000);
+
+    // A clock estimate that moves back does not move the shown instant back.
+    const clock = createClockSync();
+    mount(boardOf(stopwatch({ t0: START })), clock);
+    const before = shown[shown.length - 1];
+    clock.sample(Date.now() - 500, Date.now());
+    mount(boardOf(stopwatch({ t0: START + 1 })), clock);
+    expect(shown[shown.length - 1]).toBe(before);
+    wakes(3);
+    expect(shown.every((v, i) => i === 0 || v >= shown[i - 1])).toBe(true);
+  });
+});

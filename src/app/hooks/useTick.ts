@@ -138,7 +138,25 @@ export function useTick(input: TickInput): TickState {
     };
   }, [started, key]);
 
-  const snapshots = useMemo(() => safeSnapshots(timers, displayTime), [timers, displayTime]);
+  // A changed timer list (a start, a received board, a reload) is drawn at the
+  // instant of this render, not at the last wake, which may be long past while
+  // the board stood still; and the shown instant never steps back.
+  const seen = useRef<{ timers: Timer[] | null; at: number }>({ timers: null, at: 0 });
+  let shownTime = displayTime;
+  if (started && timers !== seen.current.timers) {
+    let fresh = Number.NaN;
+    try {
+      fresh = clock.serverNow();
+    } catch {
+      /* unreadable: the last wake's instant stands */
+    }
+    if (Number.isFinite(fresh)) shownTime = Math.max(shownTime, fresh);
+  }
+  seen.current.timers = timers;
+  shownTime = Math.max(shownTime, seen.current.at);
+  seen.current.at = shownTime;
+
+  const snapshots = useMemo(() => safeSnapshots(timers, shownTime), [timers, shownTime]);
   const snapshot = snapshots[0] ?? null;
 
   // A cheer ends when the first timer moves on to a phase other than done.
@@ -153,7 +171,7 @@ export function useTick(input: TickInput): TickState {
 
   const firstId = timers[0]?.id;
   return {
-    displayTime,
+    displayTime: shownTime,
     snapshots,
     snapshot,
     cheerMs: cheer && cheer.id === firstId ? cheer.ms : 0,
