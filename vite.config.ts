@@ -15,14 +15,37 @@ function storeBanner(): Plugin {
   };
 }
 
+// Every chunk is held to Vite's usual 500 kB, except the sync chunk: it carries the
+// Firestore client, is large by nature and loads only when a board goes live.
+const CHUNK_LIMIT_KB = 500;
+const SYNC_CHUNK_LIMIT_KB = 700;
+
+function chunkSizes(): Plugin {
+  return {
+    name: 'tl-chunk-sizes',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const item of Object.values(bundle)) {
+        if (item.type !== 'chunk') continue;
+        const sync = item.moduleIds.some((id) => /[\\/]src[\\/]sync[\\/]module\.ts$/.test(id));
+        const limit = sync ? SYNC_CHUNK_LIMIT_KB : CHUNK_LIMIT_KB;
+        const kb = item.code.length / 1000;
+        if (kb > limit) this.warn(`${item.fileName} is ${kb.toFixed(0)} kB, over its ${limit} kB limit`);
+      }
+    },
+  };
+}
+
 export default defineConfig({
   oxc: {
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
-  plugins: [storeBanner()],
+  plugins: [storeBanner(), chunkSizes()],
   build: {
     target: 'es2020',
     sourcemap: false,
+    // Sizes are checked per chunk by chunkSizes() above.
+    chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
     rolldownOptions: {
       output: {
         // The framework and the native bridge change rarely, so they stay cached across

@@ -18,7 +18,7 @@ export function bundleModule(entry: string): Promise<string> {
         write: false,
         minify: false,
         lib: { entry: abs, formats: ['es'], fileName: 'module' },
-        rollupOptions: { output: { inlineDynamicImports: true } },
+        rolldownOptions: { output: { codeSplitting: false } },
       },
     }).then((out) => {
       const result = Array.isArray(out) ? out[0] : out;
