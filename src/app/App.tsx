@@ -263,7 +263,7 @@ export function App() {
         />
       ) : null}
       nudge={{
-        show: o.nudge && !o.share && !o.intro,
+        show: o.nudge && !o.share && !o.intro && !presenting,
         onShare: () => { setOverlay({ nudge: false }); openShare(); },
         onDismiss: () => setOverlay({ nudge: false }),
       }}

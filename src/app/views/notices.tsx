@@ -1,6 +1,6 @@
 // Notices and dialogs over the App: the first-run intro, the TV nudge, the
 // toast, the "looking for timer" line and the leave dialog.
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import { t } from '../../localisation';
 import { Sheet } from '../Sheet';
 
@@ -26,9 +26,42 @@ export function FirstRunIntro({ onShare, onHide }: { onShare: () => void; onHide
   );
 }
 
+/**
+ * On a phone's single board the nudge sits over the board's lower edge, where it
+ * hides only the progress line, never a button below the board.
+ */
+function placeOverBoard(el: HTMLElement): void {
+  const wrap = el.ownerDocument.querySelector('.tl-app .tl-boardwrap');
+  // The overlay layer is the box an absolute nudge is placed in.
+  const box = el.closest('.tl-overlay');
+  if (!wrap || !box) {
+    el.classList.remove('onboard');
+    el.style.removeProperty('top');
+    return;
+  }
+  el.classList.add('onboard');
+  el.style.top = `${wrap.getBoundingClientRect().bottom - box.getBoundingClientRect().top}px`;
+}
+
 export function TvNudge({ onShare, onDismiss }: { onShare: () => void; onDismiss: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    const win = el?.ownerDocument.defaultView;
+    if (!el || !win) return;
+    const place = () => {
+      try {
+        placeOverBoard(el);
+      } catch {
+        /* it keeps its place above the tools */
+      }
+    };
+    place();
+    win.addEventListener('resize', place);
+    return () => win.removeEventListener('resize', place);
+  }, []);
   return (
-    <div class="tl-nudge hint" role="status">
+    <div class="tl-nudge hint" role="status" ref={ref}>
       <span>{t('main.putItOnThe')}</span>
       <button type="button" class="tl-btn small" onClick={onShare}>{t('controls.share')}</button>
       <button type="button" class="tl-nudgex" aria-label={t('startScreen.dismiss')} onClick={onDismiss}>✕</button>

@@ -6,7 +6,7 @@ import type { Timer, TimerSnapshot } from '../../engine/types';
 import { Digits, DiscBoard, displayText } from '../faces';
 import { isFlooded, phaseColor } from '../themes';
 import { BrandChip } from './BrandChip';
-import { classes, statusParts, STATUS_SEPARATOR, tvGridClass } from './status';
+import { classes, statusParts, STATUS_SEPARATOR, tvCellSpan, tvGridClass } from './status';
 import './views.css';
 
 export interface TvGridProps {
@@ -34,7 +34,7 @@ export function TvGrid({ timers, states, now, theme, brandName = '', brandLogo }
             key={timer.id}
             class={classes('tl-tvcell tl-board', flooded && 'flooded', phase === 'done' && 'finished', isPausedMidway(state) && 'paused')}
             data-phase={phase}
-            style={{ '--phase': phaseColor(state, phase) }}
+            style={{ '--phase': phaseColor(state, phase), gridColumn: `span ${tvCellSpan(timers.length, i)}` }}
           >
             <div class="tl-flood" aria-hidden="true" />
             <div class="tl-cellname">{timer.label || t('board.timer', { v: i + 1 })}</div>

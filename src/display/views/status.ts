@@ -21,6 +21,9 @@ export function statusParts(
     parts.push(phaseName(phase));
   } else if (isPausedMidway(state)) {
     parts.push(t('program.paused'));
+  } else if (timer.kind === 'stopwatch') {
+    // A stopwatch has no phases: it runs, as its board's status line says.
+    if (state?.status === 'running') parts.push(t('display.running'));
   } else {
     const label = phaseLabel(state);
     if (label && !isRoundWord(label)) parts.push(label);
@@ -52,6 +55,21 @@ export function tvGridClass(count: number): 'n2' | 'n4' | 'n6' | 'n8' {
   if (count <= 4) return 'n4';
   if (count <= 6) return 'n6';
   return 'n8';
+}
+
+const GRID_COLUMNS = { n2: 2, n4: 2, n6: 3, n8: 4 } as const;
+/** The grid's track count: every column count of the classes divides it. */
+export const TV_GRID_TRACKS = 12;
+
+/**
+ * How many of the grid's tracks a cell spans: the cells of a full row share it
+ * evenly, and the cells of a short last row share that whole row, so no empty
+ * cell shows (three timers: two above, one wide one below).
+ */
+export function tvCellSpan(count: number, index: number): number {
+  const cols = GRID_COLUMNS[tvGridClass(count)];
+  const last = count % cols || cols;
+  return TV_GRID_TRACKS / (index >= count - last ? last : cols);
 }
 
 /** The total-left text of a board: "Total 4:07", "Running" for an open stopwatch, else empty. */

@@ -10,7 +10,7 @@ import { Board } from './Board';
 import { AllTimersBar, TimerControls, TvControls } from './Controls';
 import { TimerCards } from './TimerCards';
 import { TvGrid } from './TvGrid';
-import { adjustLabel, primaryLabel, statusParts, tvGridClass } from './status';
+import { adjustLabel, primaryLabel, statusParts, tvCellSpan, tvGridClass } from './status';
 
 let root: HTMLDivElement | null = null;
 function show(node: ComponentChild): HTMLElement {
@@ -59,7 +59,8 @@ describe('status words', () => {
     ['finished interval', at(tabata(), 240000), false, ['Done']],
     ['running countdown', at(countdown(), 1000), false, []],
     ['idle countdown', idle(countdown()), false, ['Ready']],
-    ['running stopwatch', at(stopwatch(), 1000), false, ['Work']],
+    ['running stopwatch', at(stopwatch(), 1000), false, ['Running']],
+    ['paused stopwatch', at(stopwatch(), 1000, true), false, ['Paused']],
   ])('statusParts of a %s', (_name, { timer, state }, shortRounds, parts) => {
     expect(statusParts(timer, state, { shortRounds })).toEqual(parts);
   });
@@ -74,6 +75,14 @@ describe('status words', () => {
 
   it.each([[0, 'n2'], [1, 'n2'], [2, 'n2'], [3, 'n4'], [4, 'n4'], [5, 'n6'], [6, 'n6'], [7, 'n8'], [8, 'n8']])('tvGridClass(%i)', (n, cls) => {
     expect(tvGridClass(n)).toBe(cls);
+  });
+
+  // Spans of the 12 grid tracks, cell by cell: a short last row is shared by its cells.
+  it.each([
+    [1, [12]], [2, [6, 6]], [3, [6, 6, 12]], [4, [6, 6, 6, 6]], [5, [4, 4, 4, 6, 6]],
+    [6, [4, 4, 4, 4, 4, 4]], [7, [3, 3, 3, 3, 4, 4, 4]], [8, [3, 3, 3, 3, 3, 3, 3, 3]],
+  ])('tvCellSpan for %i timers', (n, spans) => {
+    expect(Array.from({ length: n }, (_, i) => tvCellSpan(n, i))).toEqual(spans);
   });
 });
 
