@@ -47,7 +47,10 @@ export default defineConfig({
     // Sizes are checked per chunk by chunkSizes() above.
     chunkSizeWarningLimit: Number.MAX_SAFE_INTEGER,
     rolldownOptions: {
+      // The offline worker is a second entry, kept at the page's folder under a fixed name.
+      input: { index: 'index.html', sw: 'src/app/offline/sw.ts' },
       output: {
+        entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
         // The framework and the native bridge change rarely, so they stay cached across
         // releases; a second run of the main module also shares them with the first.
         codeSplitting: {

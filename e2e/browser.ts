@@ -6,7 +6,7 @@ import { chromiumArgs, isRoot } from './chromium';
 export const baseURL = () => inject('baseURL');
 
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
+  const browser = await chromium.launch({
     executablePath: inject('chromiumPath'),
     headless: true,
     // Playwright gives every launch a fresh temporary profile of its own.
@@ -14,6 +14,13 @@ export async function launch(): Promise<Browser> {
     // Playwright adds --no-sandbox unless told otherwise; the sandbox stays on except for root.
     chromiumSandbox: !isRoot(),
   });
+  // The app's offline worker would answer requests that tests route or count; only
+  // the tests of the worker itself let it run (`serviceWorkers: 'allow'`).
+  const newContext = browser.newContext.bind(browser);
+  const newPage = browser.newPage.bind(browser);
+  browser.newContext = (options = {}) => newContext({ serviceWorkers: 'block', ...options });
+  browser.newPage = (options = {}) => newPage({ serviceWorkers: 'block', ...options });
+  return browser;
 }
 
 /** A page that records console errors and uncaught exceptions. */

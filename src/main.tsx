@@ -10,6 +10,7 @@ import { schedulePrefetch } from './app/lazyScreens';
 import { installDisplayHook, setHapticsEnabled } from './app/platform';
 import { isDisplayPage, isNativeShell, isSkinShotPage, pageSearch, platformTag } from './app/startup';
 import { App } from './app/App';
+import { registerOfflineWorker } from './app/offline/register';
 
 type Root = ReturnType<typeof createRoot>;
 
@@ -46,6 +47,15 @@ function takeRoot(): Root | null {
 const root = takeRoot();
 const show = (node: ComponentChild) => root?.render(node);
 
+// A migration link imports stored data before the App's first render, so the
+// App's own writes cannot overwrite the import before the page reloads.
+const MIGRATION_HASH = '#mdr-migrate-v1=';
+const migrating: Promise<boolean> = !isSkinShotPage && location.hash.startsWith(MIGRATION_HASH)
+  ? import('./app/migration')
+    .then((m) => m.migrateFromHash({ nativeShell: isNativeShell }))
+    .then((result) => result === 'migrated', () => false)
+  : Promise.resolve(false);
+
 if (isSkinShotPage) {
   // One skin alone, in English, without the App or the language start.
   void import('./app/screens/SkinShot').then(({ SkinShot }) => show(<SkinShot />), () => {});
@@ -53,7 +63,7 @@ if (isSkinShotPage) {
   void Promise.race([
     Promise.resolve().then(() => initI18n()).catch(() => {}),
     new Promise<void>((resolve) => setTimeout(resolve, I18N_START_BOUND_MS)),
-  ]).then(() => show(<App />));
+  ]).then(() => migrating).then((reloading) => { if (!reloading) show(<App />); });
 }
 
 // The native shell serves its own files: a worker or cache left from a web
@@ -68,3 +78,6 @@ if (isNativeShell && 'serviceWorker' in navigator) {
       .catch(() => {});
   }
 }
+
+// In a browser the offline worker lets the app open without a network.
+if (!isNativeShell && 'serviceWorker' in navigator) registerOfflineWorker();

@@ -117,14 +117,17 @@ describe('display time after a board change', () => {
     mount(boardOf(stopwatch({ t0: START + 3000 })));
     expect(shown[shown.length - 1]).toBe(START + 3000);
 
-    // A clock estimate that moves back does not move the shown instant back.
+    // Renders between two wakes keep that instant; a corrected clock estimate is followed at once.
     const clock = createClockSync();
-    mount(boardOf(stopwatch({ t0: START })), clock);
+    const running = boardOf(stopwatch({ t0: START }));
+    mount(running, clock);
     const before = shown[shown.length - 1];
-    clock.sample(Date.now() - 500, Date.now());
-    mount(boardOf(stopwatch({ t0: START + 1 })), clock);
+    vi.setSystemTime(START + 3020);
+    mount({ ...running }, clock);
     expect(shown[shown.length - 1]).toBe(before);
-    wakes(3);
-    expect(shown.every((v, i) => i === 0 || v >= shown[i - 1])).toBe(true);
+    clock.sample(Date.now() - 2000, Date.now());
+    clock.sample(Date.now() - 2000, Date.now());
+    mount(boardOf(stopwatch({ t0: START + 1 })), clock);
+    expect(shown[shown.length - 1]).toBe(clock.serverNow());
   });
 });

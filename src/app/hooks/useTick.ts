@@ -140,21 +140,23 @@ export function useTick(input: TickInput): TickState {
 
   // A changed timer list (a start, a received board, a reload) is drawn at the
   // instant of this render, not at the last wake, which may be long past while
-  // the board stood still; and the shown instant never steps back.
-  const seen = useRef<{ timers: Timer[] | null; at: number }>({ timers: null, at: 0 });
+  // the board stood still; later renders until the next wake keep that instant,
+  // so the shown time never steps back, unless the clock estimate itself moved.
+  const seen = useRef<{ timers: Timer[] | null; at: number; offset: number }>({ timers: null, at: 0, offset: 0 });
   let shownTime = displayTime;
-  if (started && timers !== seen.current.timers) {
-    let fresh = Number.NaN;
-    try {
-      fresh = clock.serverNow();
-    } catch {
-      /* unreadable: the last wake's instant stands */
-    }
-    if (Number.isFinite(fresh)) shownTime = Math.max(shownTime, fresh);
+  let offset = Number.NaN;
+  let fresh = Number.NaN;
+  try {
+    fresh = clock.serverNow();
+    offset = fresh - local();
+  } catch {
+    /* unreadable: the last wake's instant stands */
   }
+  if (Math.abs(offset - seen.current.offset) > 1) seen.current.at = 0;
+  if (started && timers !== seen.current.timers && Number.isFinite(fresh)) seen.current.at = Math.max(seen.current.at, fresh);
   seen.current.timers = timers;
+  seen.current.offset = offset;
   shownTime = Math.max(shownTime, seen.current.at);
-  seen.current.at = shownTime;
 
   const snapshots = useMemo(() => safeSnapshots(timers, shownTime), [timers, shownTime]);
   const snapshot = snapshots[0] ?? null;
