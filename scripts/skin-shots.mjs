@@ -18,7 +18,7 @@ const asked = args.filter((a) => !a.startsWith('-'));
 
 const load = async (file) => (await runnerImport(join(root, file), { configFile: false, logLevel: 'warn' })).module;
 const [{ builtSkinIds }, shots, chrome, bundled] = await Promise.all([
-  load('src/display/skins/registry.ts'), load('e2e/skinShots.ts'), load('e2e/chromium.ts'), load('e2e/bundleModule.ts'),
+  load('src/display/skins/registry.ts'), load('e2e/skinShots.ts'), load('e2e/chromium.ts'), load('e2e/bundle.ts'),
 ]);
 const ids = builtSkinIds().filter((id) => asked.length === 0 || asked.includes(id));
 if (withTestSkin) ids.push('testing');
@@ -41,8 +41,11 @@ try {
     prepare: async (page, id) => {
       if (id !== 'testing') return;
       await page.waitForSelector('.tl-skinshot-frame');
-      await bundled.loadBundled(page, baseURL, 'e2e/skinshot.fixture.tsx', 'shot');
-      await page.evaluate(() => window.shot.mount());
+      // The test skin lives only in the fixture bundle, served here under the page's origin.
+      const url = `${baseURL}/__test__/shot.js`;
+      const code = await bundled.bundleModule('e2e/skinshot.fixture.tsx');
+      await page.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/javascript', body: code }));
+      await page.evaluate(`(async () => { window.shot = await import(${JSON.stringify(url)}); window.shot.mount(); })()`);
     },
   });
   const sheets = await shots.contactSheets(taken, out);
