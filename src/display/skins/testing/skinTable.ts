@@ -255,9 +255,9 @@ export async function checkSkin<S>(skin: Skin<S>, options: TableOptions = {}): P
 const show = (faults: readonly Fault[]) => faults.map((f) => `${f.kind} at ${f.at}: ${f.detail}`);
 
 /** The shared table as tests of the calling file: one case per box size. */
-export function skinTable<S>(skin: Skin<S>, options: Omit<TableOptions, 'sizes'> = {}): void {
+export function skinTable<S>(skin: Skin<S>, options: TableOptions = {}): void {
   describe(`${skin.id}: the shared skin table`, () => {
-    it.each((options as TableOptions).sizes ?? TABLE_SIZES)('draws every face and flag at $w×$h without a fault', async (size) => {
+    it.each(options.sizes ?? TABLE_SIZES)('draws every face and flag at $w×$h without a fault', async (size) => {
       const faults = await checkSkin(skin, { ...options, sizes: [size] });
       expect(show(faults)).toEqual([]);
     });
