@@ -23,6 +23,27 @@ interface Options {
   missing?: string[];
 }
 
+function imageData(w: unknown, h: unknown) {
+  const width = Math.max(0, Math.floor(Number(w) || 0));
+  const height = Math.max(0, Math.floor(Number(h) || 0));
+  return { width, height, data: new Uint8ClampedArray(width * height * 4) };
+}
+
+/** A stand-in for Path2D (Node has none): it records the path's own calls. */
+export class RecordingPath2D {
+  readonly calls: DrawCall[] = [];
+  constructor(from?: RecordingPath2D | string) {
+    if (from instanceof RecordingPath2D) this.calls.push(...from.calls);
+    else if (typeof from === 'string') this.calls.push({ op: 'svg', args: [from] });
+    return new Proxy(this, {
+      get(target, key, receiver) {
+        if (typeof key !== 'string' || key in target) return Reflect.get(target, key, receiver);
+        return (...args: unknown[]) => { target.calls.push({ op: key, args }); };
+      },
+    });
+  }
+}
+
 export function recordingContext(canvas?: { width: number; height: number }, options: Options = {}): RecordingContext {
   const calls: DrawCall[] = [];
   const missing = new Set(options.missing ?? []);
@@ -58,7 +79,8 @@ export function recordingContext(canvas?: { width: number; height: number }, opt
       actualBoundingBoxLeft: 0,
       actualBoundingBoxRight: String(s).length * 6,
     }),
-    getImageData: (_x, _y, w, h) => ({ width: w, height: h, data: new Uint8ClampedArray(Number(w) * Number(h) * 4) }),
+    getImageData: (_x, _y, w, h) => imageData(w, h),
+    createImageData: (w, h) => (w && typeof w === 'object' ? imageData((w as { width: number }).width, (w as { height: number }).height) : imageData(w, h)),
     isPointInPath: () => false,
     getTransform: () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }),
     getLineDash: () => [],

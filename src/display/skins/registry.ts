@@ -14,13 +14,23 @@ export type SkinId = (typeof SKIN_IDS)[number];
 
 const MODULES: Record<string, () => Promise<unknown>> = import.meta.glob(['./*/index.ts', './*/index.tsx']);
 
+function moduleKey(id: string): string | null {
+  for (const key of [`./${id}/index.ts`, `./${id}/index.tsx`]) {
+    if (Object.prototype.hasOwnProperty.call(MODULES, key)) return key;
+  }
+  return null;
+}
+
 function moduleLoader(id: string): SkinModuleLoader {
   return () => {
-    for (const key of [`./${id}/index.ts`, `./${id}/index.tsx`]) {
-      if (Object.prototype.hasOwnProperty.call(MODULES, key)) return MODULES[key]();
-    }
-    return Promise.reject(new Error(`skin "${id}" is not available`));
+    const key = moduleKey(id);
+    return key ? MODULES[key]() : Promise.reject(new Error(`skin "${id}" is not available`));
   };
+}
+
+/** The skin ids whose folder exists, in registry order (the bench, screenshots and browser checks run these). */
+export function builtSkinIds(): SkinId[] {
+  return SKIN_IDS.filter((id) => moduleKey(id) !== null);
 }
 
 /** One lazy loader per skin id. Read-only for the app; a Map so no outside id reaches a built-in. */

@@ -94,3 +94,13 @@ export interface SkinPerf {
 
 /** A lazy loader of one skin module. */
 export type SkinModuleLoader = () => Promise<unknown>;
+
+/** A seeded painter of one skin picture, exported by name from `skins/<id>/pictures.ts`. */
+export interface SkinPicture {
+  /** File name below `public/skins/<id>/`, e.g. `portrait.webp`. */
+  file: string;
+  width: number;
+  height: number;
+  /** Paints the whole w × h picture; only fixed seeds, so every run gives the same bytes. */
+  paint(ctx: Ctx2D, w: number, h: number): void;
+}
