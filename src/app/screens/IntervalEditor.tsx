@@ -1,6 +1,6 @@
 // The editor of one timer: its name and program. Nothing reaches the board
 // until "Use this timer"; closing otherwise drops every change.
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { formatMs } from '../../engine/format';
 import { LIMITS } from '../../engine/limits';
 import { linkKeepsWorkout } from '../../engine/presetLink';
@@ -65,8 +65,9 @@ export function IntervalEditor({ initial, kind, onSave, onSavePreset, onShare, o
   // A moved segment takes the focus of its arrow along to its new row.
   const follow = useRef<{ row: number; label: string } | null>(null);
 
-  // Runs after the sheet took focus as it opened, so the label keeps it.
-  useEffect(() => {
+  // The sheet inside takes focus in its own layout effect, which runs before
+  // this one, so the label ends up holding it, before any key can be typed.
+  useLayoutEffect(() => {
     if (!focusSegmentLabel) return;
     try {
       firstLabel.current?.focus({ preventScroll: true });
@@ -91,7 +92,7 @@ export function IntervalEditor({ initial, kind, onSave, onSavePreset, onShare, o
     }
   });
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (!presetOpen) return;
     try {
       presetField.current?.focus({ preventScroll: true });
