@@ -8,7 +8,7 @@ import { t } from '../localisation';
 import { PUBLIC_APP_URL } from '../sync/codes';
 import { trackEvent } from './analytics';
 import { attempt } from './attempt';
-import { shareLink } from './shareLink';
+import type { shareLink } from './shareLink';
 import type { EditorTarget } from './views/useOverlays';
 
 export const PRESET_NAME_MAX = 24;
@@ -67,8 +67,11 @@ export function useEditorSheet(input: EditorSheetInput): EditorSheet {
     },
     onShare(workout) {
       attempt(() => track('workout_shared', { kind: workout.kind }));
-      const share = input.share ?? shareLink;
-      share(workoutUrl(workout), input.flash, t('main.tryThisWorkoutOn')).catch(() => {});
+      const url = workoutUrl(workout);
+      const text = t('main.tryThisWorkoutOn');
+      // The share and clipboard code loads on first use, outside the first paint.
+      const share = input.share ? Promise.resolve(input.share) : import('./shareLink').then((m) => m.shareLink);
+      share.then((run) => run(url, input.flash, text)).catch(() => {});
     },
   };
 }
