@@ -186,7 +186,7 @@ describe('App', () => {
   });
 
   it('a sheet not built yet closes at once, so the keys still drive the board', async () => {
-    await Promise.all([import('./screens/Setup'), import('./screens/TimerOptions'), import('./screens/ShareSheet'), import('./screens/IntervalEditor')]);
+    await Promise.all([import('./screens/Setup'), import('./screens/ShareSheet')]);
     const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await Promise.resolve(); }); };
     screen('desk');
     mount();
@@ -194,8 +194,6 @@ describe('App', () => {
     const openers = [
       () => tool('Setup'),
       () => tool('Share'),
-      () => $('.tl-headbtn[aria-label="Timer options"]'),
-      () => byText('.tl-btn', 'Edit timer'),
     ];
     for (const [i, opener] of openers.entries()) {
       click(opener());

@@ -11,6 +11,7 @@ import { claimAlias } from '../sync/facade';
 import { useTimerActions } from './actions';
 import { attempt } from './attempt';
 import { trackEvent } from './analytics';
+import { useEditorSheet } from './editorSheet';
 import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
 import { useAlarm } from './hooks/useAlarm';
 import { useAppState } from './hooks/useAppState';
@@ -229,7 +230,10 @@ export function App() {
   ].filter(Boolean).join(' ');
   const rootStyle = s.accent ? { '--accent': s.accent } : undefined;
 
-  const editing = o.editor ? board.timers.find((x) => x.id === o.editor!.id) ?? null : null;
+  const editor = useEditorSheet({
+    target: o.editor, timers: board.timers, close: () => setOverlay({ editor: null }), setCustomPresets: s.setCustomPresets, flash: s.flash,
+  });
+  const { editing } = editor;
   const overlay = (
     <AppOverlay
       share={o.share ? (
@@ -250,8 +254,8 @@ export function App() {
         editing ? (
           <IntervalEditor
             key="editor" initial={editing} kind={editing.kind} focusSegmentLabel={o.editor!.focusLabel}
-            onClose={() => setOverlay({ editor: null })}
-            onSave={(label: string, program: unknown) => actions.saveEdit(editing.id, label, program as never)}
+            onClose={() => setOverlay({ editor: null })} onSavePreset={editor.onSavePreset} onShare={editor.onShare}
+            onSave={(edit) => actions.saveEdit(editing.id, edit.label, edit.program)}
           />
         ) : null,
       ]}

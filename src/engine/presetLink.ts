@@ -108,6 +108,18 @@ export function decodePreset(value: unknown): Workout | null {
   }
 }
 
+/**
+ * Whether the link of a workout opens the same kind and program again: the
+ * link carries whole seconds, cleaned labels and no warnings, and a value past
+ * PRESET_VALUE_MAX opens nothing, so some programs cannot travel as a link.
+ */
+export function linkKeepsWorkout(workout: WorkoutInput): boolean {
+  if (!isTimerKind(workout.kind)) return false;
+  const back = decodePreset(encodePreset(workout));
+  return !!back && back.kind === workout.kind
+    && JSON.stringify(back.program) === JSON.stringify(normalizeProgram(workout.program, workout.kind));
+}
+
 /** A link that opens the workout: the base address without query or fragment, then the value. */
 export function presetUrl(base: unknown, workout: WorkoutInput): string {
   const b = base === null || base === undefined ? '' : String(base);
