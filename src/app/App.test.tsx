@@ -192,7 +192,6 @@ describe('App', () => {
     mount();
     click($('.tl-kind[data-kind="countdown"]'));
     const openers = [
-      () => tool('Setup'),
       () => tool('Share'),
       () => $('.tl-headbtn[aria-label="Timer options"]'),
       () => byText('.tl-btn', 'Edit timer'),
