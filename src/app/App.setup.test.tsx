@@ -50,7 +50,10 @@ async function claim(typed: string) {
     field.value = typed;
     field.dispatchEvent(new Event('input', { bubbles: true }));
   });
-  act(() => { $('.tl-aliasform button')!.click(); });
+  act(() => {
+    $<HTMLButtonElement>('.tl-aliasform button')!.focus();
+    $('.tl-aliasform button')!.click();
+  });
 }
 const claimButton = () => $<HTMLButtonElement>('.tl-aliasform button');
 
@@ -98,6 +101,8 @@ describe('claiming a permanent code in Setup', () => {
     expect(toast()).toBe('Permanent code claimed');
     expect($('.tl-aliasform')).toBeNull();
     expect($('.tl-aliasurl')!.textContent).toMatch(/\?t=ironworks$/);
+    // Focus went with the button; it is back in the sheet, so Escape still closes it.
+    expect($('.tl-setup')!.contains(document.activeElement)).toBe(true);
     expect(JSON.parse(localStorage.getItem('tl_alias_v1')!)).toEqual({ name: 'ironworks', keys: ['k1'] });
   });
 });

@@ -301,9 +301,6 @@ export function App() {
     exposeTestHandle({
       goLive: () => entry.goLive(),
       setOpenControl: entry.setOpenControl,
-      setBoardField: entry.setBoardField,
-      setLogo: link.setLogo,
-      claimPermanentCode: entry.claimPermanentCode,
       serverNow: () => s.clock.serverNow(),
       displayTime: () => tickRef.current.displayTime,
       shareUrl: () => shareUrl,

@@ -1,6 +1,7 @@
 // Setup's board fields: the name and message line, the wedge face, the accent,
 // the club logo and the permanent code.
 import type { TargetedEvent } from 'preact';
+import { useEffect, useRef } from 'preact/hooks';
 import { t } from '../../../localisation';
 import { aliasLedger } from '../../../sync/aliasKeys';
 import { boardUrl } from '../../../sync/codes';
@@ -41,6 +42,14 @@ export function BoardSection(p: Props) {
   const { board } = p;
   const accent = text(board.accent);
   const claimed = aliasLedger(p.localAlias);
+  // The claim button turns disabled while a claim runs and the field goes once it lands; focus
+  // that left with them returns to the sheet, so Escape and Tab keep working there.
+  const codeRow = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const doc = codeRow.current?.ownerDocument;
+    if (!doc || (doc.activeElement && doc.activeElement !== doc.body)) return;
+    codeRow.current?.closest<HTMLElement>('.tl-sheet')?.focus({ preventScroll: true });
+  }, [p.aliasBusy, claimed?.name]);
   return (
     <>
       <Field label={t('setup.nameOnTheScreen')} value={text(board.name)} max={40} placeholder={t('setup.ironworksGym')} onText={(v) => p.onBoardField('name', v)} />
@@ -70,7 +79,7 @@ export function BoardSection(p: Props) {
         )}
         <input ref={p.logoInputRef} class="tl-logofile" type="file" accept="image/*" hidden tabIndex={-1} onChange={p.onLogoPick} />
       </div>
-      <div class="tl-row tl-rowcol">
+      <div class="tl-row tl-rowcol" ref={codeRow}>
         <b class="tl-rowtitle">{t('setup.permanentCode')}</b>
         {claimed ? (
           <p class="tl-aliaslink"><b class="tl-aliasurl">{linkShown(boardUrl(claimed.name))}</b> <b class="tl-claimed">{t('setup.claimed')}</b></p>
