@@ -112,9 +112,14 @@ describe('the App in a browser', () => {
     await page.waitForTimeout(100);
     expect(await timer()).toMatchObject({ status: 'idle', elapsed: 0 });
 
-    // A sheet that is not built yet closes at once and leaves the keys to the board.
+    // Setup holds the keys while it is open; Escape closes it and leaves them to the board again.
     await page.click('.tl-tool >> text=Setup');
-    await page.waitForTimeout(300);
+    await page.waitForSelector('.tl-setup');
+    await page.keyboard.press('ArrowLeft');
+    await page.waitForTimeout(150);
+    expect((await timer()).elapsed).toBe(0);
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.tl-setup', { state: 'detached' });
     await page.keyboard.press('ArrowLeft'); // Space would press the focused Setup button again
     await page.waitForTimeout(150);
     expect((await timer()).elapsed).toBe(10000);

@@ -1,6 +1,6 @@
 // A live board on two devices: the host's controls reach the viewer at once,
 // the viewer is turned away while the host keeps control and drives the board
-// once it is open, and the board's name, message, logo and watchers show.
+// once it is open, and the board's name, message, logo (set in Setup) and watchers show.
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, screenshot } from './browser';
@@ -83,10 +83,23 @@ describe('live controls', () => {
   it('shows the board\'s name, message and logo on the viewer, and the watchers on the host', async () => {
     const { host, viewer } = await liveBoard('countdown');
     await until(() => pill(host.page), (p) => p.startsWith('Live · 1'), 4000, 'one watcher');
-    await handle(host.page, `(h.setBoardField('name', 'Ironworks Gym'), h.setBoardField('msg', 'Water break'), h.setLogo(${JSON.stringify(PNG)}))`);
+    // The host sets them in Setup.
+    const hp = host.page;
+    await hp.click('.tl-tool >> text=Setup');
+    await hp.waitForSelector('.tl-setup');
+    await hp.fill('.tl-field >> nth=0 >> input', 'Ironworks Gym');
+    await hp.fill('.tl-field >> nth=1 >> input', 'Water break');
+    await hp.setInputFiles('.tl-logofile', { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(PNG.split(',')[1], 'base64') });
+    const logo = await until(() => hp.evaluate(() => document.querySelector('.tl-setlogo')?.getAttribute('src') ?? ''), (s) => s !== '', 4000, 'the logo in Setup');
+    expect(logo.startsWith('data:image/png;base64,')).toBe(true);
     await until(() => text(viewer.page, '.tl-brandname'), (t) => t === 'Ironworks Gym', 3000, 'the name');
     await until(() => text(viewer.page, '.tl-msg'), (t) => t === 'Water break', 3000, 'the message');
-    await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === PNG, 4000, 'the logo');
+    await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === logo, 4000, 'the logo');
+    await hp.click('.tl-setup .tl-btn >> text=Remove');
+    await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === '', 4000, 'the logo gone');
+    await hp.setInputFiles('.tl-logofile', { name: 'logo.png', mimeType: 'image/png', buffer: Buffer.from(PNG.split(',')[1], 'base64') });
+    await until(() => viewer.page.evaluate(() => document.querySelector('.tl-brandlogo')?.getAttribute('src') ?? ''), (s) => s === logo, 4000, 'the same logo again');
+    await hp.keyboard.press('Escape');
     await screenshot(viewer.page, 'live-viewer-brand');
     // The chip keeps clear of the board's bottom lines on the TV.
     const overlaps = await viewer.page.evaluate(() => {

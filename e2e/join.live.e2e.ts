@@ -26,7 +26,18 @@ async function hostLive(withAlias?: string) {
   live = createLiveHarness(browser);
   const host = await live.device('host', { latencyMs: 20, context: PHONE });
   await startBoard(host, 'countdown');
-  if (withAlias) expect(await handle(host.page, `h.claimPermanentCode(${JSON.stringify(withAlias)})`)).toBe(true);
+  if (withAlias) {
+    // Claimed in Setup before the board goes live.
+    const hp = host.page;
+    await hp.click('.tl-tool >> text=Setup');
+    await hp.waitForSelector('.tl-setup');
+    await hp.fill('.tl-aliasform input', withAlias);
+    await hp.click('.tl-aliasform button');
+    await hp.waitForSelector('.tl-aliasurl', { timeout: 8000 });
+    expect(await hp.textContent('.tl-aliasurl')).toMatch(new RegExp(`\\?t=${withAlias}$`));
+    await hp.keyboard.press('Escape');
+    await hp.waitForSelector('.tl-setup', { state: 'detached' });
+  }
   const link = await goLive(host);
   return { host, link };
 }

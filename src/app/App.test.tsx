@@ -192,7 +192,6 @@ describe('App', () => {
     mount();
     click($('.tl-kind[data-kind="countdown"]'));
     const openers = [
-      () => tool('Setup'),
       () => tool('Share'),
     ];
     for (const [i, opener] of openers.entries()) {

@@ -20,6 +20,7 @@ import { useFinish } from './hooks/useFinish';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
+import { useSetupWiring } from './hooks/useSetupWiring';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
 import { browserCanHost, pageSearch, postureService } from './startup';
@@ -105,6 +106,7 @@ export function App() {
   });
   const { entry } = boardEntry;
   const logoInput = useRef<HTMLInputElement>(null);
+  const setup = useSetupWiring({ s, alarm, setBoardField: entry.setBoardField, setThemeTry: (id) => setOverlay({ themeTry: id }) });
   /** A shared workout waiting on the leave dialog's answer. */
   const workoutAsk = useRef<{ open: () => void; keep: () => void } | null>(null);
 
@@ -245,7 +247,13 @@ export function App() {
       ) : null}
       sheets={[
         o.setup ? <Setup key="setup" onClose={() => { if (o.themeTry !== null) closeGallery(); setOverlay({ setup: false }); }} flash={s.flash} prefs={s.prefs} setPref={s.setPref} board={board} isViewer={roles.isViewer} history={s.history} chromeTheme={s.chromeTheme} onToggleChromeTheme={s.toggleChromeTheme}
-          canEditBoard={started && roles.canControl && !roles.isViewer} onBoardField={entry.setBoardField}
+          themePref={s.prefs.theme} themeTry={o.themeTry} onPickTheme={setup.onPickTheme} onBrowseThemes={setup.onBrowseThemes}
+          viewerTheme={s.prefs.viewerTheme} onPickViewerTheme={setup.onPickViewerTheme} soundSet={s.prefs.sound} onPickSound={setup.onPickSound}
+          muted={s.prefs.muted} onMuted={setup.onMuted} volume={s.prefs.volume} onVolume={setup.onVolume}
+          lastTen={s.prefs.lastTen} lastTenOptions={setup.lastTenOptions} onLastTen={setup.onLastTen}
+          finishAlarm={s.prefs.finishAlarm} onFinishAlarm={setup.onFinishAlarm} halfway={s.prefs.halfway} onHalfway={setup.onHalfway}
+          onTestSound={setup.onTestSound} onExportCsv={setup.onExportCsv}
+          canEditBoard={started && roles.canControl && !roles.isViewer} onBoardField={setup.onBoardField}
           clubLogo={s.brandLogo} logoInputRef={logoInput} onLogoPickClick={() => logoInput.current?.click()}
           onLogoRemove={() => link.setLogo(null)} onLogoPick={link.onLogoPick}
           localAlias={s.aliasLedger} aliasInput={boardEntry.aliasInput} onAliasInput={boardEntry.setAliasInput}
@@ -297,9 +305,6 @@ export function App() {
     exposeTestHandle({
       goLive: () => entry.goLive(),
       setOpenControl: entry.setOpenControl,
-      setBoardField: entry.setBoardField,
-      setLogo: link.setLogo,
-      claimPermanentCode: entry.claimPermanentCode,
       serverNow: () => s.clock.serverNow(),
       displayTime: () => tickRef.current.displayTime,
       shareUrl: () => shareUrl,

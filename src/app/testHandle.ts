@@ -1,13 +1,10 @@
 // The handle browser tests of the e2e build use for what no screen offers yet
-// (going live, open control, board fields, the logo, a permanent code) and to
-// read the device's server clock. Only e2e builds call `exposeTestHandle`.
+// (going live, open control) and to read the device's server clock. Only e2e
+// builds call `exposeTestHandle`.
 
 export interface TestHandle {
   goLive(): Promise<void>;
   setOpenControl(on: boolean): void;
-  setBoardField(field: string, value: string): void;
-  setLogo(logo: string | null): void;
-  claimPermanentCode(name: string): Promise<boolean>;
   /** This device's estimate of the server clock, ms. */
   serverNow(): number;
   /** The instant the views draw, server-clock ms. */
