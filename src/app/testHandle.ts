@@ -1,6 +1,6 @@
 // The handle browser tests of the e2e build use for what no screen offers yet
-// (going live, open control, board fields, the logo, a permanent code) and to
-// read the device's server clock. Only e2e builds call `exposeTestHandle`.
+// (going live, open control, board fields, the logo, a permanent code, the
+// theme gallery) and to read the device's server clock. Only e2e builds call `exposeTestHandle`.
 
 export interface TestHandle {
   goLive(): Promise<void>;
@@ -16,6 +16,8 @@ export interface TestHandle {
   code(): string | null;
   isHost(): boolean;
   writer(): boolean;
+  /** Opens the theme gallery as Setup's browse button does. */
+  openGallery(): void;
 }
 
 export function exposeTestHandle(handle: TestHandle): void {
