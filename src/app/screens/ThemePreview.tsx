@@ -78,13 +78,17 @@ export function ThemePreview(props: ThemePreviewProps) {
     for (const cue of cues) attempt(() => playCue(pack, cue));
   });
 
-  // The current tile stands in the middle of the strip.
+  // The current tile stands in the middle of the strip (sideways, or down where the tiles wrap).
   useEffect(() => {
     const box = strip.current;
     const tile = box?.querySelector<HTMLElement>('.tl-gal-tile.on');
     if (!box || !tile) return;
     try {
-      box.scrollTo({ left: tile.offsetLeft - (box.clientWidth - tile.offsetWidth) / 2, behavior: 'smooth' });
+      box.scrollTo({
+        left: tile.offsetLeft - (box.clientWidth - tile.offsetWidth) / 2,
+        top: tile.offsetTop - (box.clientHeight - tile.offsetHeight) / 2,
+        behavior: 'smooth',
+      });
     } catch {
       /* the strip stays where it is */
     }
