@@ -261,6 +261,21 @@ describe('ThemePreview: the demo sound', () => {
     expect(sound.cues).toHaveLength(9);
   });
 
+  it('as the reel plays only the centre board draws; the thumbnails of the strip stay as they were', async () => {
+    show({ start: 'led' });
+    await settle();
+    const start = fakes.time.now;
+    act(() => { fakes.frame(start + 1); });
+    const drawn = () => fakes.contexts.map((c) => c.calls.length);
+    const before = drawn();
+    for (let t = 50; t < 1000; t += 50) act(() => { fakes.frame(start + t); });
+    const after = drawn();
+    const grew = after.map((n, i) => n > before[i]);
+    expect(grew.filter(Boolean)).toHaveLength(1);
+    const canvas = (fakes.contexts[grew.indexOf(true)].ctx as unknown as { canvas: HTMLCanvasElement }).canvas;
+    expect(canvas.closest('.tl-gal-slide')).not.toBeNull();
+  });
+
   it('a pack that arrives after the gallery moved on is dropped', async () => {
     show({ start: 'stadium' });
     click($('.tl-gal-arrow.prev'));

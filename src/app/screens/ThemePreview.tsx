@@ -3,7 +3,7 @@
 // Tabata), flips through the twelve themes by swipe, arrows or the tile strip,
 // can sound the demo, and applies the shown theme. It is controlled: the App
 // gives it the theme to show and hears every move.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { timerSnapshot } from '../../engine/snapshot';
 import { playCue, unlockAudio } from '../../engine/sound';
 import type { Timer } from '../../engine/types';
@@ -117,6 +117,30 @@ export function ThemePreview(props: ThemePreviewProps) {
     onApply(id);
   };
 
+  // The strip changes only with the shown theme (and the language, which renames it), not with every reel frame.
+  const tiles = useMemo(() => (
+    <div ref={strip} class="tl-gal-strip" role="tablist" aria-label={t('themePreview.allThemes')}>
+      {THEMES.map((th, i) => {
+        const on = i === shown.index;
+        return (
+          <button
+            key={th.id}
+            type="button"
+            role="tab"
+            class={on ? 'tl-gal-tile on' : 'tl-gal-tile'}
+            aria-selected={on ? 'true' : 'false'}
+            aria-current={on ? 'true' : undefined}
+            style={{ '--gal': themeMeta(th.id).accent }}
+            onClick={() => tapTile(i)}
+          >
+            <ThemeSwatch id={th.id} />
+            <span class="tl-gal-tilename">{th.name}</span>
+          </button>
+        );
+      })}
+    </div>
+  ), [shown.index, name]);
+
   const inUse = effectiveTheme(current) === id;
   const sliding = offset.px !== 0;
 
@@ -189,26 +213,7 @@ export function ThemePreview(props: ThemePreviewProps) {
         <button type="button" class="tl-gal-apply" disabled={inUse} onClick={apply}>
           {inUse ? t('themePreview.using', { name }) : t('themePreview.use', { name })}
         </button>
-        <div ref={strip} class="tl-gal-strip" role="tablist" aria-label={t('themePreview.allThemes')}>
-          {THEMES.map((th, i) => {
-            const on = i === shown.index;
-            return (
-              <button
-                key={th.id}
-                type="button"
-                role="tab"
-                class={on ? 'tl-gal-tile on' : 'tl-gal-tile'}
-                aria-selected={on ? 'true' : 'false'}
-                aria-current={on ? 'true' : undefined}
-                style={{ '--gal': themeMeta(th.id).accent }}
-                onClick={() => tapTile(i)}
-              >
-                <ThemeSwatch id={th.id} />
-                <span class="tl-gal-tilename">{th.name}</span>
-              </button>
-            );
-          })}
-        </div>
+        {tiles}
       </div>
     </div>
   );
