@@ -4,8 +4,7 @@
 import { useEffect, useMemo, useRef } from 'preact/hooks';
 import { unlockAudio } from '../engine/sound';
 import type { TimerKind } from '../engine/types';
-import { themeName } from '../display/themes';
-import { t, useI18n } from '../localisation';
+import { useI18n } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';
 import { claimAlias } from '../sync/facade';
 import { useTimerActions } from './actions';
@@ -17,6 +16,7 @@ import { useAlarm } from './hooks/useAlarm';
 import { useAppState } from './hooks/useAppState';
 import { useEntry } from './hooks/useEntry';
 import { useFinish } from './hooks/useFinish';
+import { useGallery } from './hooks/useGallery';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
@@ -28,6 +28,7 @@ import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
 import { soundAllowed } from './state/derived';
+import { KIND_NAMES } from './state/kinds';
 import { exposeTestHandle } from './testHandle';
 import { AppOverlay } from './views/AppOverlay';
 import { LazyBoard, preloadBoard } from './views/lazyBoard';
@@ -106,7 +107,7 @@ export function App() {
   });
   const { entry } = boardEntry;
   const logoInput = useRef<HTMLInputElement>(null);
-  const setup = useSetupWiring({ s, alarm, setBoardField: entry.setBoardField, setThemeTry: (id) => setOverlay({ themeTry: id }) });
+  const setup = useSetupWiring({ s, alarm, setBoardField: entry.setBoardField });
   /** A shared workout waiting on the leave dialog's answer. */
   const workoutAsk = useRef<{ open: () => void; keep: () => void } | null>(null);
 
@@ -132,10 +133,11 @@ export function App() {
     attempt(() => trackEvent('setup_opened'));
     setOverlay({ setup: true });
   };
-  const closeGallery = () => {
-    setOverlay({ themeTry: null });
-    s.flash(t('main.backTo', { themeName: themeName(s.prefsRef.current.theme) }));
-  };
+  const gallery = useGallery({
+    themeTry: o.themeTry, setThemeTry: (id) => setOverlay({ themeTry: id }), prefsRef: s.prefsRef,
+    setTheme: (id) => s.setPref('theme', id), flash: s.flash,
+  });
+  const closeGallery = gallery.close;
   const exit = () => {
     workoutAsk.current = null;
     if (leaveLosesSomething(s.boardRef.current, s.code)) setOverlay({ leave: true });
@@ -247,7 +249,7 @@ export function App() {
       ) : null}
       sheets={[
         o.setup ? <Setup key="setup" onClose={() => { if (o.themeTry !== null) closeGallery(); setOverlay({ setup: false }); }} flash={s.flash} prefs={s.prefs} setPref={s.setPref} board={board} isViewer={roles.isViewer} history={s.history} chromeTheme={s.chromeTheme} onToggleChromeTheme={s.toggleChromeTheme}
-          themePref={s.prefs.theme} themeTry={o.themeTry} onPickTheme={setup.onPickTheme} onBrowseThemes={setup.onBrowseThemes}
+          themePref={s.prefs.theme}
           viewerTheme={s.prefs.viewerTheme} onPickViewerTheme={setup.onPickViewerTheme} soundSet={s.prefs.sound} onPickSound={setup.onPickSound}
           muted={s.prefs.muted} onMuted={setup.onMuted} volume={s.prefs.volume} onVolume={setup.onVolume}
           lastTen={s.prefs.lastTen} lastTenOptions={setup.lastTenOptions} onLastTen={setup.onLastTen}
@@ -257,8 +259,15 @@ export function App() {
           clubLogo={s.brandLogo} logoInputRef={logoInput} onLogoPickClick={() => logoInput.current?.click()}
           onLogoRemove={() => link.setLogo(null)} onLogoPick={link.onLogoPick}
           localAlias={s.aliasLedger} aliasInput={boardEntry.aliasInput} onAliasInput={boardEntry.setAliasInput}
-          aliasBusy={boardEntry.aliasBusy} onClaimAlias={() => void entry.claimPermanentCode(boardEntry.aliasInput)} /> : null,
-        o.themeTry !== null ? <ThemePreview key="gallery" theme={o.themeTry} current={s.prefs.theme} onClose={closeGallery} /> : null,
+          aliasBusy={boardEntry.aliasBusy} onClaimAlias={() => void entry.claimPermanentCode(boardEntry.aliasInput)}
+          themeTry={o.themeTry} onPickTheme={gallery.pick} onBrowseThemes={gallery.browse} /> : null,
+        o.themeTry !== null ? (
+          <ThemePreview
+            key="gallery" theme={o.themeTry} current={s.prefs.theme} onApply={gallery.apply} onSwitch={gallery.switchTo} onClose={closeGallery}
+            timer={board.timers[0] ?? null} label={board.timers[0] ? board.timers[0].label || KIND_NAMES[board.timers[0].kind] : ''} msg={board.msg}
+            serverNow={() => s.clock.serverNow()}
+          />
+        ) : null,
         editing ? (
           <IntervalEditor
             key="editor" initial={editing} kind={editing.kind} focusSegmentLabel={o.editor!.focusLabel}
@@ -311,6 +320,7 @@ export function App() {
       code: () => s.code,
       isHost: () => s.isHostRef.current,
       writer: () => link.live.writer,
+      // Stands in for Setup's browse button until Setup is built.
     });
   }
 

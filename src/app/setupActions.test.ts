@@ -15,7 +15,6 @@ function rig(prefs: Partial<Prefs> = {}) {
     setBoardField: (field, value) => { state.board[field] = value; },
     stopAlarm: () => log.push(['stopAlarm']),
     armAlarm: () => log.push(['arm']),
-    setThemeTry: (id) => log.push(['gallery', id]),
     flash: (text) => log.push(['toast', text]),
     unlock: () => log.push(['unlock']),
     track: (name, params) => log.push(['event', name, params]),
@@ -127,13 +126,6 @@ describe('the test sound', () => {
 });
 
 describe('themes and the export', () => {
-  it('a picked theme closes the gallery quietly, is stored and reported; browsing opens on the resolved theme', () => {
-    const r = rig({ theme: 'matrix' });
-    r.actions.onBrowseThemes();
-    r.actions.onPickTheme({ id: 'neon' });
-    expect(r.log).toEqual([['gallery', 'splitflap'], ['gallery', null], ['pref', 'theme', 'neon'], ['event', 'theme_applied', { theme: 'neon' }]]);
-  });
-
   it('exports every entry as tolvane-sessions.csv and reports at most 99', async () => {
     const r = rig();
     const entries: HistoryEntry[] = Array.from({ length: 150 }, (_, i) => ({

@@ -4,8 +4,6 @@
 import { CSV_FILE_NAME, exportCsv, sessionCsv } from '../engine/history';
 import { cutText } from '../engine/records';
 import type { HistoryEntry, SoundPack } from '../engine/types';
-import { resolveSkin } from '../display/themes';
-import type { Theme } from '../display/types';
 import { isAlarmLength } from '../engine/limits';
 import { attempt } from './attempt';
 import { playTestSound, type TestSounds } from './testSound';
@@ -41,7 +39,6 @@ export interface SetupDeps {
   stopAlarm(): void;
   armAlarm(): void;
   /** The theme gallery: opened on a theme id, or closed (null) without a toast. */
-  setThemeTry(id: string | null): void;
   flash(text: string): void;
   unlock(): void;
   track(name: string, params?: Record<string, string | number>): void;
@@ -52,8 +49,6 @@ export interface SetupDeps {
 }
 
 export interface SetupActions {
-  onPickTheme(theme: Pick<Theme, 'id'>): void;
-  onBrowseThemes(): void;
   onPickViewerTheme(id: string): void;
   onPickSound(pack: Pick<SoundPack, 'id'>): void;
   onMuted(muted: boolean): void;
@@ -77,14 +72,6 @@ export function createSetupActions(deps: SetupDeps): SetupActions {
     stopTest = null;
   };
   return {
-    onPickTheme(theme) {
-      deps.setThemeTry(null);
-      deps.setPref('theme', theme.id);
-      attempt(() => deps.track('theme_applied', { theme: theme.id }));
-    },
-    onBrowseThemes() {
-      deps.setThemeTry(resolveSkin(deps.prefs().theme));
-    },
     onPickViewerTheme(id) {
       deps.setPref('viewerTheme', id);
     },

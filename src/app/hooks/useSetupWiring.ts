@@ -13,7 +13,6 @@ export interface SetupWiringInput {
   s: Pick<AppState, 'prefsRef' | 'setPref' | 'setPrefs' | 'flash'>;
   alarm: AlarmDismissal;
   setBoardField(field: string, value: string): void;
-  setThemeTry(id: string | null): void;
 }
 
 export interface SetupWiring extends SetupActions {
@@ -33,7 +32,6 @@ export function useSetupWiring(input: SetupWiringInput): SetupWiring {
       setBoardField: (field, value) => io().setBoardField(field, value),
       stopAlarm: () => io().alarm.stop(),
       armAlarm: () => io().alarm.arm(),
-      setThemeTry: (id) => io().setThemeTry(id),
       flash: (text) => io().s.flash(text),
       unlock: unlockAudio,
       track: trackEvent,
