@@ -74,3 +74,38 @@ describe('page language', () => {
     await context.close();
   });
 });
+
+/** Buttons and tags that spill out of their box or off the screen, as "text: why". */
+const spilled = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    const width = document.documentElement.clientWidth;
+    for (const el of document.querySelectorAll<HTMLElement>('.tl-ctl, .tl-btn, .tl-tvbtn, .tl-pill, .tl-tool, .tl-group h3, .tl-group .tl-chip')) {
+      const box = el.getBoundingClientRect();
+      if (!box.width) continue;
+      const text = el.innerText.trim();
+      if (el.scrollWidth > el.clientWidth + 1) out.push(`${text}: ${el.scrollWidth} px in ${el.clientWidth} px`);
+      if (box.left < -1 || box.right > width + 1) out.push(`${text}: off the screen`);
+    }
+    return out;
+  });
+
+describe('the longest languages fit', () => {
+  const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const DESK = { viewport: { width: 1920, height: 1080 } };
+
+  it.each([
+    ['fr', 'phone', PHONE], ['de', 'phone', PHONE], ['fr', 'desk', DESK], ['de', 'desk', DESK],
+  ])('%s on a %s: start screen and a running interval board', async (tag, _device, options) => {
+    const { page, errors, context } = await openPage(browser, `/?lang=${tag}`, options);
+    await shown(page, tag);
+    expect(await spilled(page)).toEqual([]);
+    await page.click('.tl-kind[data-kind="interval"]');
+    await page.waitForSelector('.tl-board');
+    await page.click('.tl-ctl.primary, .tl-tvbtn.go').catch(() => page.keyboard.press('Space'));
+    await page.waitForTimeout(500);
+    expect(await spilled(page)).toEqual([]);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+});

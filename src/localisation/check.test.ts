@@ -92,3 +92,101 @@ describe('checkCatalogue finds faults', () => {
     expect(skinLayout('FINISHED  ·  WELL TIMED')).toEqual(['lead:""', 'trail:""', 'run:"  "', 'run:"  "', 'sep:"  ·  "']);
   });
 });
+
+describe('checkCatalogue holds the conventions', () => {
+  const ticksEn = ['ten', 'nine', 'eight', 'seven', 'six', 'five', 'four', 'three', 'two', 'one'];
+  const ticksDe = ['zehn', 'neun', 'acht', 'sieben', 'sechs', 'fünf', 'vier', 'drei', 'zwei', 'eins'];
+  const ticks = (words: readonly string[]) => Object.fromEntries(words.map((w, i) => [`sound.tick${10 - i}`, w]));
+  const EN: Catalogue = {
+    'startScreen.tolvane': 'Tolvane',
+    'program.hIIT': 'HIIT 45/15',
+    'program.pomodoro': 'Pomodoro',
+    'intervalEditor.work': 'Work',
+    'reel.workRound': 'Work · Round 3/8',
+    'main.leaveThisTimer': 'Leave this timer?',
+    'main.connecting': 'Connecting…',
+    'main.tryThisWorkoutOn': 'Try this workout on Tolvane',
+    'main.runOwnPhone': 'Run your own - free on iPhone',
+    'main.keysSpaceStartPause': 'Keys: Space start / pause · R reset · ← → ±10 s · ↑ +1 min · S skip · B broadcast',
+    'index.sUNSET': 'SUN SET',
+    'setup.yourgym': 'yourgym',
+    ...ticks(ticksEn),
+    'startScreen.presetsSaved': { one: '{n} preset saved', other: '{n} presets saved' },
+  };
+  const DE: Record<string, unknown> = {
+    'startScreen.tolvane': 'Tolvane',
+    'program.hIIT': 'HIIT 45/15',
+    'program.pomodoro': 'Pomodoro',
+    'intervalEditor.work': 'Arbeit',
+    'reel.workRound': 'Arbeit · Runde 3/8',
+    'main.leaveThisTimer': 'Diesen Timer verlassen?',
+    'main.connecting': 'Verbinde…',
+    'main.tryThisWorkoutOn': 'Probier dieses Training in Tolvane aus',
+    'main.runOwnPhone': 'Starte deinen eigenen – kostenlos auf dem iPhone',
+    'main.keysSpaceStartPause': 'Tasten: Leertaste Start/Pause · R zurücksetzen · ← → ±10 s · ↑ +1 min · S überspringen · B senden',
+    'index.sUNSET': 'SONNENUNTERGANG',
+    'setup.yourgym': 'deinstudio',
+    ...ticks(ticksDe),
+    'startScreen.presetsSaved': { one: '{n} Vorlage gespeichert', other: '{n} Vorlagen gespeichert' },
+  };
+  const FR: Record<string, unknown> = {
+    ...DE,
+    'intervalEditor.work': 'Effort',
+    'reel.workRound': 'Effort · Tour 3/8',
+    'main.leaveThisTimer': 'Quitter ce minuteur ?',
+    'main.connecting': 'Connexion…',
+    'main.tryThisWorkoutOn': 'Essayez cette séance sur Tolvane',
+    'main.runOwnPhone': 'Lancez le vôtre : gratuit sur iPhone',
+    'main.keysSpaceStartPause': 'Touches : Espace démarrer / pause · R réinitialiser · ← → ±10 s · ↑ +1 min · S passer · B diffuser',
+    'index.sUNSET': 'SOLEIL COUCHÉ',
+    'setup.yourgym': 'votresalle',
+    ...ticks(['dix', 'neuf', 'huit', 'sept', 'six', 'cinq', 'quatre', 'trois', 'deux', 'un']),
+    'startScreen.presetsSaved': { one: '{n} préréglage enregistré', other: '{n} préréglages enregistrés' },
+  };
+  const on = (base: Record<string, unknown>, patch: Record<string, unknown>) => ({ ...base, ...patch });
+
+  it('passes sound German and French samples', () => {
+    expect(checkCatalogue(EN, DE, 'de')).toEqual([]);
+    expect(checkCatalogue(EN, FR, 'fr')).toEqual([]);
+  });
+
+  it.each([
+    ['a kept name translated', 'de', on(DE, { 'program.hIIT': 'HIIT 45/15 Minuten' }), /program\.hIIT: stays as in English/],
+    ['a name kept in this language translated', 'de', on(DE, { 'program.pomodoro': 'Tomate' }), /program\.pomodoro: stays as in English/],
+    ['the product name dropped from a sentence', 'de', on(DE, { 'main.tryThisWorkoutOn': 'Probier dieses Training aus' }), /main\.tryThisWorkoutOn: lacks the name Tolvane/],
+    ['a device English does not name', 'de', on(DE, { 'main.runOwnPhone': 'Starte deinen eigenen – kostenlos auf iPhone und Android' }), /names Android, which English does not/],
+    ['a final mark dropped', 'de', on(DE, { 'main.leaveThisTimer': 'Diesen Timer verlassen' }), /main\.leaveThisTimer: lacks the final sentence mark/],
+    ['a final mark added', 'de', on(DE, { 'main.tryThisWorkoutOn': 'Probier dieses Training in Tolvane aus!' }), /ends with a sentence mark English lacks/],
+    ['a final mark added to a plural form', 'de', on(DE, { 'startScreen.presetsSaved': { one: '{n} Vorlage gespeichert.', other: '{n} Vorlagen gespeichert' } }), /presetsSaved form 1: ends with a sentence mark/],
+    ['a trailing space', 'de', on(DE, { 'intervalEditor.work': 'Arbeit ' }), /intervalEditor\.work: leading or trailing spaces/],
+    ['three points for the ellipsis', 'de', on(DE, { 'main.connecting': 'Verbinde...' }), /three points/],
+    ['an umlaut in the code example', 'de', on(DE, { 'setup.yourgym': 'deinstüdio' }), /setup\.yourgym: not a valid permanent code/],
+    ['a code example too long', 'de', on(DE, { 'setup.yourgym': 'deinfitnessstudio' }), /setup\.yourgym: not a valid/],
+    ['a reserved code example', 'de', on(DE, { 'setup.yourgym': 'help' }), /setup\.yourgym: not a valid/],
+    ['a counting word in capitals', 'de', on(DE, { 'sound.tick5': 'Fünf' }), /sound\.tick5: a counting word is in small letters/],
+    ['a counting word as digits', 'de', on(DE, { 'sound.tick5': '5' }), /sound\.tick5: a word, not digits/],
+    ['the wrong counting word', 'de', on(DE, { 'sound.tick1': 'ein' }), /sound\.tick1: "ein" is not the word for 1/],
+    ['two counting words alike', 'ja', on(DE, { 'sound.tick2': 'eins', 'setup.yourgym': 'yourgym' }), /not all different/],
+    ['a key letter translated', 'de', on(DE, { 'main.keysSpaceStartPause': String(DE['main.keysSpaceStartPause']).replace('R zur', 'Z zur') }), /lacks the key letter R/],
+    ['an arrow dropped', 'de', on(DE, { 'main.keysSpaceStartPause': String(DE['main.keysSpaceStartPause']).replace('↑', 'hoch') }), /lacks ↑/],
+    ['a phase word with the middle dot', 'de', on(DE, { 'intervalEditor.work': 'Arbeit · los', 'reel.workRound': 'Arbeit · los · Runde 3/8' }), /intervalEditor\.work: a phase word holds the middle dot/],
+    ['a pill not led by its phase word', 'de', on(DE, { 'reel.workRound': 'Runde 3/8 · Arbeit' }), /reel\.workRound: must begin with the phase word "Arbeit"/],
+    ['a skin word out of capitals', 'de', on(DE, { 'index.sUNSET': 'Sonnenuntergang' }), /index\.sUNSET: a skin text in capitals stays in capitals/],
+    ['German quotation marks of another language', 'de', on(DE, { 'main.connecting': '«Verbinde»…' }), /quotation marks other than „ “/],
+    ['an apostrophe in German', 'de', on(DE, { 'main.tryThisWorkoutOn': 'Probier’s in Tolvane aus' }), /an apostrophe/],
+    ['French without a space before ?', 'fr', on(FR, { 'main.leaveThisTimer': 'Quitter ce minuteur?' }), /no space before ; : ! \?/],
+    ['French with a no-break space before ?', 'fr', on(FR, { 'main.leaveThisTimer': 'Quitter ce minuteur\u202f?' }), /a no-break space/],
+    ['French without a space before :', 'fr', on(FR, { 'main.runOwnPhone': 'Lancez le vôtre: gratuit sur iPhone' }), /no space before/],
+    ['French guillemets without inner spaces', 'fr', on(FR, { 'main.tryThisWorkoutOn': 'Essayez «cette séance» sur Tolvane' }), /guillemets without a space inside/],
+    ['French with a straight apostrophe', 'fr', on(FR, { 'main.tryThisWorkoutOn': "Essayez l'appli Tolvane" }), /straight apostrophe/],
+    ['French counting one as a digit word of another language', 'fr', on(FR, { 'sound.tick1': 'uno' }), /sound\.tick1: "uno" is not the word for 1/],
+  ])('%s', (_name, tag, catalogue, fault) => {
+    expect(checkCatalogue(EN, catalogue, tag).join('\n')).toMatch(fault);
+  });
+
+  it('lets times keep their colon in French and Japanese name its own devices', () => {
+    const en: Catalogue = { 'program.speech': 'Speech 7:00', 'main.runOwnPhone': 'Run your own - free on iPhone' };
+    expect(checkCatalogue(en, { 'program.speech': 'Discours 7:00', 'main.runOwnPhone': 'Lancez le vôtre : gratuit sur iPhone' }, 'fr')).toEqual([]);
+    expect(checkCatalogue(en, { 'program.speech': 'スピーチ 7:00', 'main.runOwnPhone': 'iPhone・Android で無料' }, 'ja')).toEqual([]);
+  });
+});
