@@ -9,7 +9,7 @@ import type { AliasLedger } from '../../sync/types';
 import { newBoardCode } from '../../sync/codes';
 import { createEntry, type Entry, type EntrySync } from '../entry';
 import { pageSearch } from '../startup';
-import { boundAlias, shareLink, type AliasBinding } from '../permanentCode';
+import { boundAlias, shareUrlFor, type AliasBinding } from '../permanentCode';
 import type { AppState } from './useAppState';
 import type { LiveLink } from './useLiveLink';
 
@@ -139,6 +139,6 @@ export function useEntry(input: EntryInput): BoardEntry {
     aliasInput,
     setAliasInput,
     aliasShown: boundAlias(s.code, aliasInUse, bound),
-    shareUrl: shareLink(s.code, aliasInUse, bound),
+    shareUrl: shareUrlFor(s.code, aliasInUse, bound),
   };
 }
