@@ -193,7 +193,6 @@ describe('App', () => {
     click($('.tl-kind[data-kind="countdown"]'));
     const openers = [
       () => tool('Setup'),
-      () => tool('Share'),
       () => $('.tl-headbtn[aria-label="Timer options"]'),
       () => byText('.tl-btn', 'Edit timer'),
     ];
@@ -203,6 +202,19 @@ describe('App', () => {
       key(' ');
       expect(stored().board.timers[0].status).toBe(i % 2 === 0 ? 'running' : 'paused');
     }
+  });
+
+  it('the Share tool opens the share sheet, which stays until closed', async () => {
+    await import('./screens/ShareSheet');
+    const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await Promise.resolve(); }); };
+    mount();
+    click($('.tl-kind[data-kind="countdown"]'));
+    click(tool('Share'));
+    await settle();
+    expect($('.tl-share')?.textContent).toContain('Create link and QR code');
+    click($('.tl-share .tl-sheetx'));
+    await settle();
+    expect($('.tl-share')).toBeNull();
   });
 
   it('the chrome toggle turns the page light and is stored', () => {

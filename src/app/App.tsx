@@ -21,7 +21,8 @@ import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
-import { browserCanHost, pageSearch, postureService } from './startup';
+import { secondScreenFor } from './secondScreen';
+import { browserCanHost, isIosShell, pageSearch, postureService } from './startup';
 import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
@@ -237,6 +238,10 @@ export function App() {
           code={s.code ?? ''} shareUrl={shareUrl} aliasName={aliasShown ?? ''} synced={roles.synced} online={s.online}
           watching={s.watching} isHost={roles.isHost} open={board.open} onClose={() => setOverlay({ share: false })} flash={s.flash}
           onGoLive={() => void entry.goLive()} goLiveBusy={boardEntry.goLiveBusy} onToggleOpen={entry.setOpenControl}
+          secondScreen={secondScreenFor({
+            displayPage: s.displayPage, isViewer: roles.isViewer, iosShell: isIosShell, connected: false, bigScreen: choice.bigScreen,
+            closeSheet: () => setOverlay({ share: false }), present,
+          })}
         />
       ) : null}
       sheets={[
