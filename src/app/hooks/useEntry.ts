@@ -68,6 +68,8 @@ export function useEntry(input: EntryInput): BoardEntry {
     made.current = createEntry({
       updateBoard: (c) => s().updateBoard(c),
       setCode: (c) => {
+        // A new code is connecting from its first render on, never "live" with the last link's answer.
+        if (c && c !== codeRef.current) s().setOnline(null);
         codeRef.current = c;
         s().setCode(c);
       },
