@@ -296,17 +296,11 @@ export function App() {
   // Browser tests of the e2e build reach what no screen offers yet through this handle.
   if (import.meta.env.MODE === 'e2e') {
     exposeTestHandle({
-      goLive: () => entry.goLive(),
-      setOpenControl: entry.setOpenControl,
       setBoardField: entry.setBoardField,
       setLogo: link.setLogo,
       claimPermanentCode: entry.claimPermanentCode,
       serverNow: () => s.clock.serverNow(),
       displayTime: () => tickRef.current.displayTime,
-      shareUrl: () => shareUrl,
-      code: () => s.code,
-      isHost: () => s.isHostRef.current,
-      writer: () => link.live.writer,
     });
   }
 

@@ -1,21 +1,19 @@
-// The handle browser tests of the e2e build use for what no screen offers yet
-// (going live, open control, board fields, the logo, a permanent code) and to
-// read the device's server clock. Only e2e builds call `exposeTestHandle`.
+// The handle browser tests of the e2e build use for what no screen offers yet,
+// and to read the device's clocks. Only e2e builds call `exposeTestHandle`.
+// Going live, open control, the shared link and the board code now go
+// through the share sheet; what is left here:
 
 export interface TestHandle {
-  goLive(): Promise<void>;
-  setOpenControl(on: boolean): void;
+  /** Board name and message: to be replaced by the Setup sheet's board fields. */
   setBoardField(field: string, value: string): void;
+  /** The brand logo: to be replaced by the Setup sheet's logo picker. */
   setLogo(logo: string | null): void;
+  /** A permanent code: to be replaced by the Setup sheet's claim. */
   claimPermanentCode(name: string): Promise<boolean>;
-  /** This device's estimate of the server clock, ms. */
+  /** This device's estimate of the server clock, ms (a measurement; no screen shows it). */
   serverNow(): number;
-  /** The instant the views draw, server-clock ms. */
+  /** The instant the views draw, server-clock ms (a measurement; no screen shows it). */
   displayTime(): number;
-  shareUrl(): string;
-  code(): string | null;
-  isHost(): boolean;
-  writer(): boolean;
 }
 
 export function exposeTestHandle(handle: TestHandle): void {

@@ -1,7 +1,7 @@
 // A viewer's share dock in the corner of the TV view: one round button that
 // folds out into Share and Start your own, and folds back by itself 4 s after
 // it opened, or at once on a press anywhere else on the page.
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { ShareIcon } from '../../../display/icons';
 import { t } from '../../../localisation';
 import { shareLink } from '../../shareLink';
@@ -22,7 +22,8 @@ export interface ViewShareTrayProps {
  */
 export function useFoldingTray(inside: () => Element | null, foldMs = TRAY_FOLD_MS) {
   const [open, setOpen] = useState(false);
-  useEffect(() => {
+  // Armed as the open tray is drawn, not a frame later, so the very next press already counts.
+  useLayoutEffect(() => {
     if (!open) return;
     const fold = () => setOpen(false);
     const timer = setTimeout(fold, foldMs);
