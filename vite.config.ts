@@ -54,7 +54,11 @@ export default defineConfig({
         // The framework and the native bridge change rarely, so they stay cached across
         // releases; a second run of the main module also shares them with the first.
         codeSplitting: {
-          groups: [{ name: 'vendor', test: /node_modules[\\/](preact|@capacitor[\\/]core)[\\/]/ }],
+          groups: [
+            { name: 'vendor', test: /node_modules[\\/](preact|@capacitor[\\/]core)[\\/]/ },
+            // The QR encoder loads on its own when a live share sheet first needs it.
+            { name: 'qr', test: /node_modules[\\/](qrcode|dijkstrajs)[\\/]/ },
+          ],
         },
       },
     },

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser } from 'playwright-core';
+import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { baseURL, launch } from '../e2e/browser';
 import { report } from './report';
@@ -68,6 +69,23 @@ it('app: start screen first paint, interactive, JS before first paint', async ()
   report('app start screen interactive (median of 5, phone)', `${tti.toFixed(0)} ms`, `< ${TARGET_PAINT_MS} ms`, tti < TARGET_PAINT_MS);
   const kb = gz / 1024;
   report(`app JS before first paint (${scripts.length} files, gzip)`, `${kb.toFixed(1)} KB`, `< ${TARGET_JS_KB} KB`, kb < TARGET_JS_KB);
+});
+
+// The share sheet's own piece and the QR encoder load on first use; their size is reported for reading.
+it('app: lazy share pieces by size (gzip)', () => {
+  const dir = 'dist/assets';
+  let files: string[] = [];
+  try {
+    files = readdirSync(dir);
+  } catch {
+    return;
+  }
+  const gz = (re: RegExp) => files.filter((f) => re.test(f)).reduce((n, f) => n + gzipSync(readFileSync(`${dir}/${f}`), { level: 9 }).length, 0) / 1024;
+  const sheet = gz(/^ShareSheet-.*\.js$/);
+  const sheetCss = gz(/^ShareSheet-.*\.css$/);
+  const qr = gz(/^qr-.*\.js$/);
+  report('app share sheet piece (gzip)', `${sheet.toFixed(1)} KB script + ${sheetCss.toFixed(1)} KB style`, 'for reading: loads when the sheet or tray first opens', sheet > 0);
+  report('app QR encoder piece (gzip)', `${qr.toFixed(1)} KB`, 'for reading: loads when a live sheet first shows its code', qr > 0);
 });
 
 it('app: main-thread time per tick, 8 running timers, classic theme', async () => {

@@ -23,11 +23,23 @@ afterAll(async () => { await live?.close(); await browser?.close(); });
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 const fmt = (v: number) => `${v.toFixed(0)} ms`;
 
-async function pair(latencyMs: number, viewerSkewMs: number, kind: string): Promise<[LiveDevice, LiveDevice]> {
+/** The two devices' links: each one's one-way latency and jitter, and how far the viewer's clock is off. */
+interface Net {
+  host: { latencyMs: number; jitterMs?: number };
+  viewer: { latencyMs: number; jitterMs?: number };
+  viewerSkewMs: number;
+}
+
+const even = (latencyMs: number, viewerSkewMs = 0): Net => ({ host: { latencyMs }, viewer: { latencyMs }, viewerSkewMs });
+
+/** Host 20 ms from the server; the viewer 120 ms away with ±30 ms of jitter on every message, its clock 3 s off. */
+const REALISTIC: Net = { host: { latencyMs: 20 }, viewer: { latencyMs: 120, jitterMs: 30 }, viewerSkewMs: SKEW_MS };
+
+async function pair(net: Net, kind: string): Promise<[LiveDevice, LiveDevice]> {
   await live?.close();
   live = createLiveHarness(browser!);
-  const host = await live.device('host', { latencyMs, context: PHONE });
-  const viewer = await live.device('viewer', { latencyMs, skewMs: viewerSkewMs, context: TV });
+  const host = await live.device('host', { ...net.host, context: PHONE });
+  const viewer = await live.device('viewer', { ...net.viewer, skewMs: net.viewerSkewMs, context: TV });
   await startBoard(host, kind);
   const { url } = await goLive(host);
   await viewer.goto(pathOf(url));
@@ -37,8 +49,9 @@ async function pair(latencyMs: number, viewerSkewMs: number, kind: string): Prom
 }
 
 /** Stamps, in real time, each host tap and each change of the viewer's status line. */
-async function tapsToViewer(latencyMs: number): Promise<number[]> {
-  const [host, viewer] = await pair(latencyMs, 0, 'countdown');
+async function tapsToViewer(net: Net): Promise<number[]> {
+  const [asHost, asViewer] = await pair(net, 'countdown');
+  const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
   await host.page.evaluate(`(() => {
     window.__tlTaps = [];
     document.addEventListener('click', () => window.__tlTaps.push(performance.timeOrigin + performance.now()), true);
@@ -70,14 +83,15 @@ async function tapsToViewer(latencyMs: number): Promise<number[]> {
 it('live: tap to viewer', async () => {
   if (!browser) return;
   for (const latency of [0, 80]) {
-    const delays = await tapsToViewer(latency);
-    const target = 2 * latency + 100;
+    const delays = await tapsToViewer(even(latency));
+    // A tap travels the transaction's read round trip, its commit and the delivery: four one-way legs.
+    const target = protocolFloor(even(latency)) + 100;
     const p50 = median(delays);
     const p95 = quantile(delays, 0.95);
     report(
       `live tap to viewer, ${latency} ms one-way latency`,
       `median ${fmt(p50)}, p95 ${fmt(p95)} over ${delays.length} taps`,
-      `< ${target} ms (one round trip + 100 ms)`,
+      `p95 < ${target} ms (read round trip + commit + delivery + 100 ms)`,
       p95 < target,
     );
   }
@@ -106,7 +120,7 @@ async function trueSkew(d: LiveDevice): Promise<LiveDevice> {
 
 it('live: host and viewer agreement over a minute', async () => {
   if (!browser) return;
-  const [asHost, asViewer] = await pair(80, SKEW_MS, 'stopwatch');
+  const [asHost, asViewer] = await pair(even(80, SKEW_MS), 'stopwatch');
   const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
   await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);
   await primaryButton(host.page).click();
@@ -178,3 +192,37 @@ function splitGaps(
   }
   return { ahead, rest };
 }
+
+/**
+ * The least a tap can take to reach the viewer on this road: the writer's
+ * transaction reads the board (a round trip), commits it (one way up), and the
+ * server delivers the change to the viewer (its one way down).
+ */
+const protocolFloor = (net: Net) => 2 * net.host.latencyMs + net.host.latencyMs + net.viewer.latencyMs;
+
+it('live: realistic network, host 20 ms, viewer 120 ms ± 30 ms, clocks 3 s apart', async () => {
+  if (!browser) return;
+  const floor = protocolFloor(REALISTIC);
+  const delays = await tapsToViewer(REALISTIC);
+  report(
+    'live tap to viewer, host 20 ms, viewer 120 ms ± 30 ms jitter',
+    `median ${fmt(median(delays))}, p95 ${fmt(quantile(delays, 0.95))} over ${delays.length} taps; floor ${fmt(floor)} (read round trip 40 + commit 20 + delivery 120)`,
+    `median < ${floor + 40} ms (floor + 40 ms)`,
+    median(delays) < floor + 40,
+  );
+
+  const [asHost, asViewer] = await pair(REALISTIC, 'stopwatch');
+  const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
+  await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);
+  await primaryButton(host.page).click();
+  await until(() => shownTime(viewer.page), (t) => t === '0:01', 5000, 'the viewer running');
+  const a = await sampleAgreement(host, viewer, Math.floor(RUN_MS / SAMPLE_EVERY_MS), SAMPLE_EVERY_MS);
+  const gaps = changeGaps(await textChanges(host), await textChanges(viewer)).map(Math.abs);
+  report(
+    'live shown-text change gap, host 20 ms, viewer 120 ms ± 30 ms, clocks 3 s apart, 60 s',
+    `median ${fmt(median(gaps))}, p95 ${fmt(quantile(gaps, 0.95))} over ${gaps.length} changes; `
+      + `clock estimates apart median ${fmt(median(a.clock))}, p95 ${fmt(quantile(a.clock, 0.95))}`,
+    'p95 < 10 ms',
+    quantile(gaps, 0.95) < 10,
+  );
+});

@@ -4,7 +4,7 @@
 import { afterEach, beforeAll, afterAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, screenshot } from './browser';
-import { goLive, handle, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, TV, until } from './live/app';
+import { goLive, handle, openControl, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, TV, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
 
 const PNG = 'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
@@ -72,8 +72,12 @@ describe('live controls', () => {
     await new Promise((r) => setTimeout(r, 400));
     expect(await shownTime(host.page)).toBe('10:00');
 
-    await handle(host.page, 'h.setOpenControl(true)');
-    await until(() => handle<boolean>(viewer.page, 'h.writer()'), (w) => w, 2000, 'the viewer writing');
+    await openControl(host);
+    // Once the open board reaches it, a tap on the TV shows its controls.
+    await until(async () => {
+      await viewer.page.click('.tl-tv', { position: { x: 40, y: 200 } });
+      return viewer.page.locator('.tl-tvbtn.go').count();
+    }, (n) => n > 0, 3000, 'the viewer\'s controls');
     await tvGo(viewer.page);
     await until(() => shownTime(host.page), (t) => t === '9:59', 2500, 'the host running from the viewer');
     await inStep(host.page, viewer.page, 'both running');

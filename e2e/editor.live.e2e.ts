@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
-import { goLive, handle, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from './live/app';
+import { goLive, openControl, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
 
 let browser: Browser;
@@ -46,9 +46,10 @@ describe('the timer editor on a live board', () => {
     await host.page.click('.tl-btn:has-text("+ Add timer")');
     await host.page.waitForSelector('.tl-card >> nth=1');
     const link = await goLive(host);
-    await handle(host.page, 'h.setOpenControl(true)');
+    await openControl(host);
     await viewer.goto(pathOf(link.url));
-    await until(() => handle<boolean>(viewer.page, 'h.writer()'), (w) => w, 8000, 'the viewer in control');
+    // A viewer in control gets each card's buttons.
+    await viewer.page.waitForSelector('.tl-card >> nth=1 >> .tl-cardbtn:has-text("Edit")', { timeout: 8000 });
 
     await viewer.page.click('.tl-card >> nth=1 >> .tl-cardbtn:has-text("Edit")');
     await viewer.page.waitForSelector('[role="dialog"][aria-label="Edit timer"]');

@@ -3,7 +3,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
-import { goLive, handle, pathOf, PHONE, pill, shownTime, startBoard, until } from './live/app';
+import { closeShare, goLive, handle, openShare, pathOf, PHONE, pill, shownTime, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveDevice, type LiveHarness } from './live/harness';
 
 let browser: Browser;
@@ -42,10 +42,12 @@ async function hostLive(withAlias?: string) {
   return { host, link };
 }
 
-/** The device is on the host's board (a joined page shows a default 10:00 board until then). */
+/** The device is on the host's board: its share sheet names the board's code (a joined page shows a default 10:00 board until then). */
 async function onBoard(d: LiveDevice, code: string) {
-  await until(() => handle<string | null>(d.page, 'h.code()'), (c) => c === code, 6000, `${d.name} on ${code}`);
   await until(() => pill(d.page), (p) => p.startsWith('Live'), 6000, `${d.name} live`);
+  await openShare(d);
+  await until(() => d.page.evaluate(() => document.querySelector('.tl-share .tl-code')?.textContent ?? ''), (c) => c === code, 6000, `${d.name} on ${code}`);
+  await closeShare(d);
   expect(await shownTime(d.page)).toBe('10:00');
 }
 
@@ -74,15 +76,18 @@ describe('joining a live board', () => {
 
   it('by permanent code: the link keeps the permanent code in the address, and a TV can type it (all twelve signs)', async () => {
     const { host, link } = await hostLive('ironworksgym');
-    expect(link.url.endsWith('?t=ironworksgym')).toBe(true);
+    // The host's sheet shows and shares its permanent code; its address names the board's own code.
+    expect([link.code, link.url.endsWith('?t=ironworksgym')]).toEqual(['IRONWORKSGYM', true]);
+    const code = (await address(host.page)).replace('?t=', '');
+    expect(code).toMatch(/^[A-HJKMNP-Z2-9]{5}$/);
     const byLink = await live!.device('tv', { latencyMs: 20, context: PHONE });
-    await byLink.goto('/?t=ironworksgym');
-    await onBoard(byLink, link.code);
+    await byLink.goto(pathOf(link.url));
+    await onBoard(byLink, code);
     expect(await address(byLink.page)).toBe('?t=ironworksgym');
 
     const typed = await live!.device('typed', { latencyMs: 20, context: PHONE });
     await watch(typed, 'ironworksgym');
-    await onBoard(typed, link.code);
+    await onBoard(typed, code);
     expect([host.errors, byLink.errors, typed.errors]).toEqual([[], [], []]);
   });
 

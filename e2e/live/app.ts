@@ -1,5 +1,7 @@
 // Steps of the App on a harness device: open a board, take it live through the
-// e2e build's test handle, read what the board shows.
+// share sheet, read what the board shows. The e2e build's test handle is left
+// for what no screen offers yet.
+import { decodeQR } from '@paulmillr/qr/decode.js';
 import type { Page } from 'playwright-core';
 import type { LiveDevice } from './harness';
 import type { TestHandle } from '../../src/app/testHandle';
@@ -34,13 +36,69 @@ export async function startBoard(d: LiveDevice, kind = 'countdown') {
   await d.page.waitForSelector('.tl-board');
 }
 
-/** Takes the open board live; resolves with its code and shared link. */
-export async function goLive(d: LiveDevice): Promise<{ code: string; url: string }> {
-  await handle(d.page, 'h.goLive()');
-  const code = await until(() => handle<string | null>(d.page, 'h.code()'), (c) => !!c, 8000, 'a board code');
+/** Opens the share sheet from the header's live pill. */
+export async function openShare(d: LiveDevice): Promise<void> {
+  await d.page.click('.tl-live');
+  await d.page.waitForSelector('.tl-share');
+}
+
+export async function closeShare(d: LiveDevice): Promise<void> {
+  await d.page.click('.tl-share .tl-sheetx');
+  await d.page.waitForSelector('.tl-share', { state: 'detached' });
+}
+
+/** Which state the open share sheet shows: live, connecting, reconnecting or notShared. */
+export const shareState = (page: Page) => page.evaluate(() => {
+  const el = document.querySelector('.tl-share');
+  return el ? ['live', 'connecting', 'reconnecting', 'notShared'].find((s) => el.classList.contains(s)) ?? '?' : '';
+});
+
+/**
+ * The link in the live share sheet's QR code, read back from the image as it
+ * is shown (on its white card, as a camera sees it).
+ */
+export async function qrLink(page: Page): Promise<string> {
+  await page.waitForSelector('.tl-qr img');
+  const img = (await page.evaluate(async () => {
+    const el = document.querySelector<HTMLImageElement>('.tl-qr img')!;
+    await el.decode();
+    const pad = 16;
+    const canvas = document.createElement('canvas');
+    canvas.width = el.naturalWidth + 2 * pad;
+    canvas.height = el.naturalHeight + 2 * pad;
+    const g = canvas.getContext('2d')!;
+    g.fillStyle = '#fff';
+    g.fillRect(0, 0, canvas.width, canvas.height);
+    g.drawImage(el, pad, pad);
+    const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
+    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
+  })) as { width: number; height: number; data: number[] };
+  return decodeQR({ width: img.width, height: img.height, data: Uint8Array.from(img.data) });
+}
+
+/**
+ * Takes the open board live as a person does: the live pill opens the share
+ * sheet, "Create link and QR code", then the code and the QR's link once live.
+ * The sheet is closed again unless asked to stay.
+ */
+export async function goLive(d: LiveDevice, { keepOpen = false } = {}): Promise<{ code: string; url: string }> {
+  await openShare(d);
+  await d.page.click('.tl-share button:has-text("Create link and QR code")');
+  await until(() => shareState(d.page), (s) => s === 'live', 8000, 'the live share sheet');
+  const code = (await d.page.textContent('.tl-share .tl-code'))?.trim() ?? '';
+  const url = await qrLink(d.page);
+  if (!keepOpen) await closeShare(d);
   await until(() => pill(d.page), (p) => p.startsWith('Live'), 8000, 'the live pill');
-  const url = await handle<string>(d.page, 'h.shareUrl()');
-  return { code: code!, url };
+  return { code, url };
+}
+
+/** Lets viewers control the board from the host's share sheet. */
+export async function openControl(d: LiveDevice, on = true): Promise<void> {
+  await openShare(d);
+  const sw = d.page.locator('.tl-share [role="switch"]');
+  if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
+  await until(() => sw.getAttribute('aria-checked'), (v) => v === String(on), 2000, 'the control switch');
+  await closeShare(d);
 }
 
 /** The path of a link (the devices share one e2e server). */

@@ -15,6 +15,8 @@ export interface DeviceOptions {
   skewMs?: number;
   /** One-way latency to the stand-in, ms. */
   latencyMs?: number;
+  /** Each message's latency moves by up to this much either way, ms; messages still arrive in order. */
+  jitterMs?: number;
   online?: boolean;
   /** The signed-in id the rules see; `u-<name>` by default, null for a device that is not signed in. */
   uid?: string | null;
@@ -61,7 +63,9 @@ export function createLiveHarness(browser: Browser, options: HarnessOptions = {}
       const context = await browser.newContext(o.context);
       const page = await context.newPage();
       const uid = o.uid === undefined ? `u-${name}` : o.uid;
-      const bridge = new PageBridge(world, page, { latencyMs: o.latencyMs ?? 0, online: o.online ?? true, uid });
+      const bridge = new PageBridge(world, page, {
+        latencyMs: o.latencyMs ?? 0, jitterMs: o.jitterMs ?? 0, jitterSeed: devices.length + 1, online: o.online ?? true, uid,
+      });
       await context.exposeBinding('__tlLive', (_source, sid: string, call: WireCall) => bridge.handle(sid, call));
       const skewMs = o.skewMs ?? 0;
       // Playwright's clock flows with real time once installed; only its origin is moved.

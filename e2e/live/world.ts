@@ -73,6 +73,9 @@ interface Session {
 
 export interface ClientSettings {
   latencyMs: number;
+  /** Each message's one-way latency moves by up to this much either way, in order. */
+  jitterMs?: number;
+  jitterSeed?: number;
   online: boolean;
   /** The device's signed-in id as the rules see it; kept across reloads, as anonymous sign-in is. */
   uid: string | null;
@@ -111,7 +114,13 @@ export class PageBridge {
       this.session.client.setOnline(false);
       this.retired.push(this.session.client);
     }
-    const client = this.world.fs.client({ latency: this.settings.latencyMs, online: this.settings.online, uid: this.settings.uid });
+    const client = this.world.fs.client({
+      latency: this.settings.latencyMs,
+      jitter: this.settings.jitterMs ?? 0,
+      jitterSeed: this.settings.jitterSeed,
+      online: this.settings.online,
+      uid: this.settings.uid,
+    });
     this.session = { sid, client, seq: 0, queue: [], flushArmed: false, listeners: new Map(), txs: new Map() };
     return this.session;
   }

@@ -185,21 +185,17 @@ describe('App', () => {
     expect(stored().board.timers[0]).toMatchObject({ status: 'idle', elapsed: 0 });
   });
 
-  it('a sheet not built yet closes at once, so the keys still drive the board', async () => {
-    await Promise.all([import('./screens/Setup'), import('./screens/ShareSheet')]);
+  it('the Share tool opens the share sheet, which stays until closed', async () => {
+    await import('./screens/ShareSheet');
     const settle = async () => { for (let i = 0; i < 20; i++) await act(async () => { await Promise.resolve(); }); };
-    screen('desk');
     mount();
     click($('.tl-kind[data-kind="countdown"]'));
-    const openers = [
-      () => tool('Share'),
-    ];
-    for (const [i, opener] of openers.entries()) {
-      click(opener());
-      await settle();
-      key(' ');
-      expect(stored().board.timers[0].status).toBe(i % 2 === 0 ? 'running' : 'paused');
-    }
+    click(tool('Share'));
+    await settle();
+    expect($('.tl-share')?.textContent).toContain('Create link and QR code');
+    click($('.tl-share .tl-sheetx'));
+    await settle();
+    expect($('.tl-share')).toBeNull();
   });
 
   it('the chrome toggle turns the page light and is stored', () => {

@@ -23,7 +23,8 @@ import { useLiveLink } from './hooks/useLiveLink';
 import { useSetupWiring } from './hooks/useSetupWiring';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
-import { browserCanHost, pageSearch, postureService } from './startup';
+import { secondScreenFor } from './secondScreen';
+import { browserCanHost, isIosShell, pageSearch, postureService } from './startup';
 import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
@@ -245,6 +246,10 @@ export function App() {
           code={s.code ?? ''} shareUrl={shareUrl} aliasName={aliasShown ?? ''} synced={roles.synced} online={s.online}
           watching={s.watching} isHost={roles.isHost} open={board.open} onClose={() => setOverlay({ share: false })} flash={s.flash}
           onGoLive={() => void entry.goLive()} goLiveBusy={boardEntry.goLiveBusy} onToggleOpen={entry.setOpenControl}
+          secondScreen={secondScreenFor({
+            displayPage: s.displayPage, isViewer: roles.isViewer, iosShell: isIosShell, connected: false, bigScreen: choice.bigScreen,
+            closeSheet: () => setOverlay({ share: false }), present,
+          })}
         />
       ) : null}
       sheets={[
@@ -309,18 +314,11 @@ export function App() {
     />
   );
 
-  // Browser tests of the e2e build reach what no screen offers yet through this handle.
+  // Browser tests of the e2e build read the device's clocks through this handle.
   if (import.meta.env.MODE === 'e2e') {
     exposeTestHandle({
-      goLive: () => entry.goLive(),
-      setOpenControl: entry.setOpenControl,
       serverNow: () => s.clock.serverNow(),
       displayTime: () => tickRef.current.displayTime,
-      shareUrl: () => shareUrl,
-      code: () => s.code,
-      isHost: () => s.isHostRef.current,
-      writer: () => link.live.writer,
-      // Stands in for Setup's browse button until Setup is built.
     });
   }
 

@@ -4,7 +4,7 @@ import { encodePreset } from '../engine/presetLink';
 import type { BoardState } from '../engine/types';
 import { createEntry, kindEntry, openWorkoutLink, type EntryContext, type EntrySync } from './entry';
 import { freshLive } from './hooks/liveLink';
-import { boundAlias, shareLink } from './permanentCode';
+import { boundAlias, shareUrlFor } from './permanentCode';
 import { defaultPrefs } from './state/prefs';
 import type { RoleFlags } from './state/types';
 
@@ -99,10 +99,10 @@ describe('goLive', () => {
     await r.entry.goLive();
     await Promise.resolve();
     expect(r.state.bound).toEqual([]);
-    expect(shareLink('H4XPQ', 'mygym', null)).toMatch(/\?t=H4XPQ$/);
-    expect(shareLink('H4XPQ', 'mygym', { name: 'mygym', code: 'H4XPQ' })).toMatch(/\?t=mygym$/);
-    expect(shareLink('H4XPQ', 'mygym', { name: 'mygym', code: 'OLDCD' })).toMatch(/\?t=H4XPQ$/);
-    expect([shareLink(null, 'mygym', null), boundAlias('H4XPQ', 'mygym', { name: 'mygym', code: 'H4XPQ' })]).toEqual(['', 'mygym']);
+    expect(shareUrlFor('H4XPQ', 'mygym', null)).toMatch(/\?t=H4XPQ$/);
+    expect(shareUrlFor('H4XPQ', 'mygym', { name: 'mygym', code: 'H4XPQ' })).toMatch(/\?t=mygym$/);
+    expect(shareUrlFor('H4XPQ', 'mygym', { name: 'mygym', code: 'OLDCD' })).toMatch(/\?t=H4XPQ$/);
+    expect([shareUrlFor(null, 'mygym', null), boundAlias('H4XPQ', 'mygym', { name: 'mygym', code: 'H4XPQ' })]).toEqual(['', 'mygym']);
   });
 
   it('drops its answer when another board opened meanwhile, and ignores a second press', async () => {

@@ -21,7 +21,7 @@ export interface AliasBinding {
  * The link the share sheet and the viewer tray give out: the permanent code's
  * only once it is known to lead to this board, else the board code's.
  */
-export function shareLink(code: string | null, aliasInUse: string | null, bound: AliasBinding | null): string {
+export function shareUrlFor(code: string | null, aliasInUse: string | null, bound: AliasBinding | null): string {
   if (!code) return '';
   return boardUrl(aliasInUse && bound && bound.name === aliasInUse && bound.code === code ? aliasInUse : code);
 }

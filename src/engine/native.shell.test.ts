@@ -58,6 +58,25 @@ describe('native bridge in the shell', () => {
     expect(await nativeShare.share({ text: 'x' })).toBe(false);
   });
 
+  it('tells a dismissed sheet from a failed one', async () => {
+    const share = vi.spyOn(h.share, 'share');
+    const abort = Object.assign(new Error('The user aborted a request.'), { name: 'AbortError' });
+    const cases: [unknown, string][] = [
+      [null, 'shared'],
+      [new Error('Share canceled'), 'cancelled'],
+      [abort, 'cancelled'],
+      [Object.assign(new Error('Permission denied'), { name: 'NotAllowedError' }), 'failed'],
+      [new Error('Share API not available in this browser'), 'failed'],
+      ['odd', 'failed'],
+    ];
+    const seen: string[] = [];
+    for (const [error] of cases) {
+      if (error !== null) share.mockRejectedValueOnce(error);
+      seen.push(await nativeShare.outcome({ url: 'https://x/?t=H4XPQ' }));
+    }
+    expect(seen).toEqual(cases.map(([, want]) => want));
+  });
+
   it('loads local notifications once and wraps every call', async () => {
     const n = await notifications();
     expect(n).not.toBeNull();

@@ -22,6 +22,17 @@ export interface ShareRequest {
   dialogTitle?: string;
 }
 
+/** How a share ended: handed on, dismissed by the person, or failed for another reason. */
+export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
+
+/** The person closed the sheet: the web form's AbortError, or the plugin's "Share canceled". */
+export function isShareCancel(error: unknown): boolean {
+  const e = error as { name?: unknown; message?: unknown } | null;
+  if (!e || typeof e !== 'object') return false;
+  if (e.name === 'AbortError') return true;
+  return typeof e.message === 'string' && /^share cancell?ed\.?$/i.test(e.message.trim());
+}
+
 export interface NotificationRequest {
   id: number;
   title: string;
@@ -58,6 +69,8 @@ export interface NativeBridge {
   canShare(): Promise<boolean>;
   /** True when the sheet was shown and closed normally; false when cancelled or impossible. */
   share(request: ShareRequest): Promise<boolean>;
+  /** The same share, telling a cancel from a failure; bridges without it answer through `share`. */
+  shareOutcome?(request: ShareRequest): Promise<ShareOutcome>;
   /** The local-notification plugin: iPhone and iPad shell only, loaded once. */
   notifications(): Promise<NotificationsHandle | null>;
   /** A native plugin by name, registered once; none outside the shell. */
@@ -159,6 +172,21 @@ function wrapNotifications(ln: LocalNotificationsPlugin): NotificationsHandle {
   };
 }
 
+async function shareThroughPlugin(request: ShareRequest): Promise<ShareOutcome> {
+  const opts: ShareRequest = {};
+  for (const k of ['title', 'text', 'url', 'dialogTitle'] as const) {
+    const v = request?.[k];
+    if (typeof v === 'string' && v) opts[k] = v;
+  }
+  if (Array.isArray(request?.files) && request.files.length) opts.files = request.files.map(String);
+  try {
+    await Share.share(opts);
+    return 'shared';
+  } catch (error) {
+    return isShareCancel(error) ? 'cancelled' : 'failed';
+  }
+}
+
 let notificationsLoad: Promise<NotificationsHandle | null> | null = null;
 
 const CAPACITOR: NativeBridge = {
@@ -187,19 +215,9 @@ const CAPACITOR: NativeBridge = {
     }
   },
   async share(request) {
-    const opts: ShareRequest = {};
-    for (const k of ['title', 'text', 'url', 'dialogTitle'] as const) {
-      const v = request?.[k];
-      if (typeof v === 'string' && v) opts[k] = v;
-    }
-    if (Array.isArray(request?.files) && request.files.length) opts.files = request.files.map(String);
-    try {
-      await Share.share(opts);
-      return true;
-    } catch {
-      return false;
-    }
+    return (await shareThroughPlugin(request)) === 'shared';
   },
+  shareOutcome: shareThroughPlugin,
   notifications() {
     if (!notificationsLoad) {
       notificationsLoad = capPlatform() !== 'ios'
@@ -260,6 +278,11 @@ export function plugin<T = Record<string, unknown>>(name: string): PluginRef<T> 
 export const nativeShare = {
   canShare: (): Promise<boolean> => later(async (b) => (await b.canShare()) === true, false),
   share: (request: ShareRequest): Promise<boolean> => later(async (b) => (await b.share(request)) === true, false),
+  outcome: (request: ShareRequest): Promise<ShareOutcome> => later(async (b) => {
+    if (typeof b.shareOutcome !== 'function') return (await b.share(request)) === true ? 'shared' : 'failed';
+    const out = await b.shareOutcome(request);
+    return out === 'shared' || out === 'cancelled' ? out : 'failed';
+  }, 'failed'),
 };
 
 /**

@@ -9,7 +9,7 @@ import type { AliasLedger } from '../../sync/types';
 import { newBoardCode } from '../../sync/codes';
 import { createEntry, type Entry, type EntrySync } from '../entry';
 import { pageSearch } from '../startup';
-import { boundAlias, shareLink, type AliasBinding } from '../permanentCode';
+import { boundAlias, shareUrlFor, type AliasBinding } from '../permanentCode';
 import type { AppState } from './useAppState';
 import type { LiveLink } from './useLiveLink';
 
@@ -68,6 +68,8 @@ export function useEntry(input: EntryInput): BoardEntry {
     made.current = createEntry({
       updateBoard: (c) => s().updateBoard(c),
       setCode: (c) => {
+        // A new code is connecting from its first render on, never "live" with the last link's answer.
+        if (c && c !== codeRef.current) s().setOnline(null);
         codeRef.current = c;
         s().setCode(c);
       },
@@ -139,6 +141,6 @@ export function useEntry(input: EntryInput): BoardEntry {
     aliasInput,
     setAliasInput,
     aliasShown: boundAlias(s.code, aliasInUse, bound),
-    shareUrl: shareLink(s.code, aliasInUse, bound),
+    shareUrl: shareUrlFor(s.code, aliasInUse, bound),
   };
 }

@@ -1,5 +1,7 @@
 // The address a television opens to join a board by its code, without its
 // web scheme. A deployment setting (`VITE_TV_URL`), read once.
+import { t } from '../../localisation';
+
 const DEFAULT_TV_URL = 'https://tolvane.app/tv';
 
 export function tvHostOf(url: unknown): string {
@@ -8,3 +10,8 @@ export function tvHostOf(url: unknown): string {
 }
 
 export const TV_HOST: string = tvHostOf(import.meta.env?.VITE_TV_URL);
+
+/** The line to paste to whoever sets up the TV: where to go and what to type. */
+export function tvJoinText(code: string | null | undefined): string {
+  return t('tvJoin.watchMyTimerOn', { TV_HOST, c: typeof code === 'string' ? code.toUpperCase() : '' });
+}

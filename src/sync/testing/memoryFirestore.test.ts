@@ -159,6 +159,30 @@ describe('memory Firestore stand-in', () => {
     expect(l.snaps).toHaveLength(1);
   });
 
+  it('moves each message by its jitter yet delivers in order, the same way for the same seed', async () => {
+    const run = async (seed: number) => {
+      const w = createMemoryFirestore({ auto: false });
+      const c = w.client({ latency: 120, jitter: 30, jitterSeed: seed });
+      const r = w.port.doc(c.db, 'tolvane', 'j');
+      const acks: [number, number][] = [];
+      for (let i = 0; i < 20; i++) {
+        const sent = w.time;
+        void w.port.setDoc(r, { n: i }, { merge: true }).then(() => acks.push([i, w.time - sent]));
+        await w.advance(10);
+      }
+      await w.flush();
+      return acks;
+    };
+    const acks = await run(7);
+    expect(acks.map(([i]) => i)).toEqual([...Array(20).keys()]);
+    const trips = acks.map(([, ms]) => ms);
+    // Two legs of 120 ± 30 ms each; waiting behind a slower message only adds.
+    expect(Math.min(...trips)).toBeGreaterThanOrEqual(180);
+    expect(new Set(trips.map(Math.round)).size).toBeGreaterThan(5);
+    expect(await run(7)).toEqual(acks);
+    expect(await run(8)).not.toEqual(acks);
+  });
+
   it('gives up a transaction after 5 attempts under constant contention', async () => {
     const w = createMemoryFirestore();
     const a = w.client();

@@ -34,6 +34,10 @@ export interface MemoryFirestoreOptions {
 
 export interface MemoryClientOptions {
   latency?: number;
+  /** Each message's latency is moved by up to this much either way, ms; delivery stays in order. */
+  jitter?: number;
+  /** Seed of the jitter's generator, so a run can be repeated. */
+  jitterSeed?: number;
   /** Local clock minus virtual time, ms. */
   skew?: number;
   online?: boolean;
@@ -89,6 +93,7 @@ export class MemoryClient {
   readonly handle: FirestoreHandle;
   online: boolean;
   latency: number;
+  jitter: number;
   skew: number;
   uid: string | null;
   readonly stats: ClientStats = { transactions: 0, maxConcurrentTransactions: 0, writes: 0, reads: 0 };
@@ -104,12 +109,15 @@ export class MemoryClient {
   private upTail = 0;
   private downTail = 0;
   private runningTx = 0;
+  private jitterState: number;
 
   constructor(private world: { clock: Scheduler; server: MemoryServer; offlineDelay: number; port: FirestorePort }, options: MemoryClientOptions) {
     this.db = Object.freeze({ [CLIENT]: this });
     this.handle = { port: world.port, db: this.db, identity: () => Promise.resolve(this.uid) };
     this.online = options.online ?? true;
     this.latency = options.latency ?? 0;
+    this.jitter = options.jitter ?? 0;
+    this.jitterState = (options.jitterSeed ?? 1) >>> 0;
     this.skew = options.skew ?? 0;
     this.uid = options.uid ?? null;
     if (!this.online) this.noticeOffline();
@@ -154,10 +162,21 @@ export class MemoryClient {
   }
 
   // ---- channels ----
+  /** One message's travel time: the latency moved by a uniform draw within the jitter. */
+  private travel(): number {
+    if (!(this.jitter > 0)) return this.latency;
+    // mulberry32
+    let t = (this.jitterState = (this.jitterState + 0x6d2b79f5) >>> 0);
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    const u = ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+    return Math.max(0, this.latency + (u * 2 - 1) * this.jitter);
+  }
   private send(run: (server: MemoryServer) => void): boolean {
     if (!this.online) return false;
     const epoch = this.epoch;
-    this.upTail = this.world.clock.schedule(this.latency, () => {
+    // Each message waits for the one sent before it: a quick one never overtakes a slow one.
+    this.upTail = this.world.clock.schedule(this.travel(), () => {
       if (epoch === this.epoch && this.online) run(this.world.server);
     }, this.upTail);
     return true;
@@ -165,7 +184,7 @@ export class MemoryClient {
   /** Called by the server: an answer travels back over the same connection. */
   deliver(run: () => void) {
     const epoch = this.epoch;
-    this.downTail = this.world.clock.schedule(this.latency, () => {
+    this.downTail = this.world.clock.schedule(this.travel(), () => {
       if (epoch !== this.epoch || !this.online) return;
       if (this.holding) this.held.push({ epoch, run });
       else run();
