@@ -120,6 +120,6 @@ describe('the logo picker', () => {
     }
     expect(cleared).toEqual(['', '']);
     // happy-dom cannot draw the picture, so it is the "too detailed" answer each time.
-    expect(toast()).toBe('Logo too detailed. Try a simpler image');
+    await vi.waitFor(async () => { await settle(); expect(toast()).toBe('Logo too detailed. Try a simpler image'); });
   });
 });

@@ -43,6 +43,14 @@ const HANDLER_NAMES: readonly (keyof ViewHandlers)[] = [
   'shareFromIntro',
 ];
 
+const hasParam = (search: string, name: string): boolean => {
+  try {
+    return new URLSearchParams(search).has(name);
+  } catch {
+    return false;
+  }
+};
+
 const FLAT = { posture: 'flat', folded: false, duo: false, faceoff: false } as const;
 
 /** A permanent code stored in the older single-key form is claimed again once, to learn its key list. */
@@ -197,8 +205,12 @@ export function App() {
   useEffect(() => {
     const stored = s.firstSession.board;
     const storedTimers = stored && Array.isArray(stored.timers) ? stored.timers : [];
-    openWorkoutLink({
-      search: pageSearch(),
+    const search = pageSearch();
+    // Only a link that carries a workout loads the code that reads it.
+    if (!hasParam(search, 'preset')) return;
+    void import('../engine/presetLink').then(({ presetFromQuery }) => openWorkoutLink({
+      search,
+      decode: presetFromQuery,
       displayPage: s.displayPage,
       addressCode: s.addressCodeRef.current,
       storedRunning: storedTimers.some((x) => !!x && (x as { status?: unknown }).status === 'running'),
@@ -211,7 +223,7 @@ export function App() {
       flash: s.flash,
       startNewBoard: entry.startNewBoard,
       openEditor: (id) => setOverlay({ editor: { id, focusLabel: false } }),
-    });
+    }), () => {});
   }, []);
 
   // The views get handlers that always reach this render's, so a view that skips a redraw never acts on an old board.

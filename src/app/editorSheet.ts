@@ -1,7 +1,6 @@
 // The App's side of the timer editor: which timer it edits, closing it when
 // that timer leaves the board, saving custom presets and sharing workouts.
 import { useEffect } from 'preact/hooks';
-import { presetUrl } from '../engine/presetLink';
 import { cutText, newTimerId } from '../engine/records';
 import type { Preset, Program, Timer, TimerKind } from '../engine/types';
 import { t } from '../localisation';
@@ -24,8 +23,9 @@ export function customPreset(name: string, { kind, program }: SavedWorkout, id =
 }
 
 /** The address a shared workout opens: the public app address, then the preset parameter. */
-export const workoutUrl = (workout: SavedWorkout & { name: string }) =>
-  presetUrl(`${PUBLIC_APP_URL.replace(/\/+$/, '')}/`, workout);
+export const workoutUrl = (workout: SavedWorkout & { name: string }): Promise<string> =>
+  // The link code loads on first share, outside the first paint.
+  import('../engine/presetLink').then((m) => m.presetUrl(`${PUBLIC_APP_URL.replace(/\/+$/, '')}/`, workout));
 
 export interface EditorSheetInput {
   target: EditorTarget | null;
@@ -67,11 +67,10 @@ export function useEditorSheet(input: EditorSheetInput): EditorSheet {
     },
     onShare(workout) {
       attempt(() => track('workout_shared', { kind: workout.kind }));
-      const url = workoutUrl(workout);
       const text = t('main.tryThisWorkoutOn');
       // The share and clipboard code loads on first use, outside the first paint.
       const share = input.share ? Promise.resolve(input.share) : import('./shareLink').then((m) => m.shareLink);
-      share.then((run) => run(url, input.flash, text)).catch(() => {});
+      Promise.all([share, workoutUrl(workout)]).then(([run, url]) => run(url, input.flash, text)).catch(() => {});
     },
   };
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultBoard } from '../engine/board';
+import { presetFromQuery } from '../engine/presetLink';
 import { encodePreset } from '../engine/presetLink';
 import type { BoardState } from '../engine/types';
 import { createEntry, kindEntry, openWorkoutLink, type EntryContext, type EntrySync } from './entry';
@@ -238,7 +239,7 @@ describe('a shared workout over a held board', () => {
     const events: unknown[] = [];
     let answer: { open: () => void; keep: () => void } | null = null;
     const ctx = {
-      search, displayPage: false, addressCode: '', storedRunning: false, storedHeld: true,
+      search, displayPage: false, addressCode: '', storedRunning: false, storedHeld: true, decode: presetFromQuery,
       dropParam: () => {}, flash: () => {}, openEditor: () => {},
       startNewBoard: (o: unknown) => { started.push(o); return 'ID'; },
       ask: (open: () => void, keep: () => void) => { answer = { open, keep }; },

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultBoard } from '../engine/board';
-import { encodePreset } from '../engine/presetLink';
+import { encodePreset, presetFromQuery } from '../engine/presetLink';
 import { PRESETS } from '../engine/presets';
 import type { BoardState, RecentEntry } from '../engine/types';
 import {
@@ -145,7 +145,7 @@ describe('openWorkoutLink', () => {
   const run = (over: Partial<Parameters<typeof openWorkoutLink>[0]>) => {
     const calls = { dropped: [] as string[], toasts: [] as string[], started: [] as unknown[], editor: [] as string[], events: [] as unknown[] };
     const result = openWorkoutLink({
-      search: link, displayPage: false, addressCode: '', storedRunning: false,
+      search: link, displayPage: false, addressCode: '', storedRunning: false, decode: presetFromQuery,
       dropParam: (r) => calls.dropped.push(r),
       flash: (t) => calls.toasts.push(t),
       startNewBoard: (o) => { calls.started.push(o); return 'NEWID'; },

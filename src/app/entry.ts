@@ -3,7 +3,7 @@
 // leaving. These are the only places where the device's role towards a board
 // changes.
 import { BOARD_TEXT_CAPS, defaultBoard } from '../engine/board';
-import { presetFromQuery } from '../engine/presetLink';
+import type { presetFromQuery } from '../engine/presetLink';
 import { cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/records';
 import { recentEntry } from '../engine/recent';
 import { unlockAudio } from '../engine/sound';
@@ -349,6 +349,8 @@ export interface WorkoutLinkContext {
   search: string;
   displayPage: boolean;
   addressCode: string;
+  /** Reads the workout of a link; the App loads it only for a link that carries one. */
+  decode: typeof presetFromQuery;
   /** The board stored at the first render holds a running timer. */
   storedRunning: boolean;
   /** The stored board holds a paused timer or is live: it is not given up without asking. */
@@ -374,7 +376,7 @@ export function openWorkoutLink(ctx: WorkoutLinkContext): WorkoutLinkResult {
     return 'none';
   }
   if (!query.has('preset')) return 'none';
-  const workout = presetFromQuery(ctx.search);
+  const workout = ctx.decode(ctx.search);
   query.delete('preset');
   const rest = query.toString();
   attempt(() => ctx.dropParam(rest ? `?${rest}` : ''));

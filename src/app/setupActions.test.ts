@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { HistoryEntry } from '../engine/types';
 import { createSetupActions, sheetFieldValue, type SetupDeps } from './setupActions';
 import { defaultPrefs } from './state/prefs';
@@ -132,7 +132,7 @@ describe('themes and the export', () => {
       label: `T${i}`, kind: 'countdown', totalMs: 60000, presetId: '', finishedAt: Date.UTC(2025, 0, 1) + i * 1000,
     }));
     r.actions.onExportCsv(entries);
-    await Promise.resolve();
+    await vi.waitFor(() => expect(r.log).toHaveLength(2));
     const [event, exported] = r.log;
     expect(event).toEqual(['event', 'history_exported', { count: 99 }]);
     expect(exported[1]).toBe('tolvane-sessions.csv');

@@ -1,7 +1,6 @@
 // What the App does when Setup reports a change: sound choice and the test
 // sound, the last-ten mode, the finish alarm, board fields, themes and the
 // session-log export. Built once; every call reads the latest preferences.
-import { CSV_FILE_NAME, exportCsv, sessionCsv } from '../engine/history';
 import { cutText } from '../engine/records';
 import type { HistoryEntry, SoundPack } from '../engine/types';
 import { isAlarmLength } from '../engine/limits';
@@ -112,7 +111,10 @@ export function createSetupActions(deps: SetupDeps): SetupActions {
     onExportCsv(entries) {
       const list = Array.isArray(entries) ? entries : [];
       attempt(() => deps.track('history_exported', { count: exportCount(list) }));
-      void (deps.exportCsv ?? exportCsv)(CSV_FILE_NAME, sessionCsv(list), deps.flash).catch(() => undefined);
+      // The CSV code loads when a person first exports.
+      void import('../engine/sessionExport')
+        .then((m) => (deps.exportCsv ?? m.exportCsv)(m.CSV_FILE_NAME, m.sessionCsv(list), deps.flash))
+        .catch(() => undefined);
     },
     stopTest: cancelTest,
   };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { addHistory, csvCell, finishedTimers, HISTORY_KEY, loadHistory, saveHistory, sessionCsv } from './history';
+import { addHistory, finishedTimers, HISTORY_KEY, loadHistory, saveHistory } from './history';
+import { csvCell, sessionCsv } from './sessionExport';
 import { countdownProgram, makeTimer, stopwatchProgram } from './records';
 import type { KeyValueStore } from './storage';
 import type { HistoryEntry, Timer } from './types';

@@ -6,7 +6,6 @@ import type { BoardState, ClockSync } from '../../engine/types';
 import { t } from '../../localisation';
 import * as facade from '../../sync/facade';
 import type { BoardLink, BoardLinkOptions, BrandInfo } from '../../sync/types';
-import { shrinkLogo as pageShrinkLogo } from '../logo';
 import type { Prefs, RoleFlags } from '../state/types';
 import {
   connectLive, fetchBrand, freshLive, resetLive, sendWhole, setLogo, withPublishedLook, writeChange,
@@ -141,7 +140,8 @@ export function useLiveLink(input: LiveLinkInput): LiveLink {
           /* a read-only field keeps its text */
         }
         if (!file) return;
-        const shrink = latest.current.shrinkLogo ?? pageShrinkLogo;
+        // The picture code loads when a person first picks a logo.
+        const shrink = latest.current.shrinkLogo ?? ((f: Blob) => import('../logo').then((m) => m.shrinkLogo(f)));
         shrink(file).then((logo) => {
           if (!logo) latest.current.flash(t('main.logoTooDetailedTry'));
           else applyLogo(logo);
