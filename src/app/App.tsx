@@ -19,6 +19,7 @@ import { useFinish } from './hooks/useFinish';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
+import { useReview } from './hooks/useReview';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
 import { browserCanHost, pageSearch, postureService } from './startup';
@@ -59,6 +60,7 @@ export function App() {
   const choice = chooseLayout({ flags, posture: FLAT, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
 
   const stopAlarm = () => alarm.stop();
+  const review = useReview({ boardRef: s.boardRef });
   const onFinished = useFinish({
     roles,
     nativeShell: s.nativeShell,
@@ -70,6 +72,7 @@ export function App() {
     updateBoard: s.updateBoard,
     stopAlarm,
     showIntro: () => setOverlay({ intro: true }),
+    review,
   });
   const tick = useTick({
     started,
