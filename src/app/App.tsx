@@ -19,6 +19,7 @@ import { useFinish } from './hooks/useFinish';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
+import { useNotifications } from './hooks/useNotifications';
 import { useReview } from './hooks/useReview';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
@@ -106,6 +107,10 @@ export function App() {
     stopAlarm: () => alarm.stop(),
   });
   const { entry } = boardEntry;
+  const notifAsk = useNotifications({
+    enabled: s.nativeShell && !s.displayPage, isHost: roles.isHost, notify: s.prefs.notify,
+    timers: board.timers, boardRef: s.boardRef, clock: s.clock,
+  });
   const logoInput = useRef<HTMLInputElement>(null);
   /** A shared workout waiting on the leave dialog's answer. */
   const workoutAsk = useRef<{ open: () => void; keep: () => void } | null>(null);
@@ -273,6 +278,7 @@ export function App() {
       toast={s.toast}
       tvToast={started && choice.layout === 'tv'}
       finding={roles.linkViewer && s.found === null && s.code ? s.code : null}
+      notifAsk={notifAsk}
       leave={o.leave ? {
         running: anyRunning,
         synced: roles.synced,
