@@ -8,6 +8,7 @@ import { initI18n } from './localisation';
 import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';
 import { schedulePrefetch } from './app/lazyScreens';
 import { installDisplayHook, setHapticsEnabled } from './app/platform';
+import { countLaunchAtStart } from './app/review';
 import { isDisplayPage, isNativeShell, isSkinShotPage, pageSearch, platformTag } from './app/startup';
 import { App } from './app/App';
 import { registerOfflineWorker } from './app/offline/register';
@@ -35,6 +36,8 @@ if (isDisplayPage) {
   trackEvent('app_open');
   schedulePrefetch();
 }
+
+if (isNativeShell && !isDisplayPage) countLaunchAtStart();
 
 function takeRoot(): Root | null {
   if (window.__tlRoot) return window.__tlRoot;

@@ -21,6 +21,8 @@ import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
 import { useSetupWiring } from './hooks/useSetupWiring';
+import { useNotifications } from './hooks/useNotifications';
+import { useReview } from './hooks/useReview';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
 import { secondScreenFor } from './secondScreen';
@@ -71,6 +73,7 @@ export function App() {
   const choice = chooseLayout({ flags, posture: FLAT, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
 
   const stopAlarm = () => alarm.stop();
+  const review = useReview({ boardRef: s.boardRef });
   const onFinished = useFinish({
     roles,
     nativeShell: s.nativeShell,
@@ -82,6 +85,7 @@ export function App() {
     updateBoard: s.updateBoard,
     stopAlarm,
     showIntro: () => setOverlay({ intro: true }),
+    review,
   });
   const tick = useTick({
     started,
@@ -115,6 +119,10 @@ export function App() {
     stopAlarm: () => alarm.stop(),
   });
   const { entry } = boardEntry;
+  const notifAsk = useNotifications({
+    enabled: s.nativeShell && !s.displayPage, isHost: roles.isHost, notify: s.prefs.notify,
+    timers: board.timers, boardRef: s.boardRef, clock: s.clock,
+  });
   const logoInput = useRef<HTMLInputElement>(null);
   const setup = useSetupWiring({ s, alarm, setBoardField: entry.setBoardField });
   /** A shared workout waiting on the leave dialog's answer. */
@@ -308,6 +316,7 @@ export function App() {
       toast={s.toast}
       tvToast={started && choice.layout === 'tv'}
       finding={roles.linkViewer && s.found === null && s.code ? s.code : null}
+      notifAsk={notifAsk}
       leave={o.leave ? {
         running: anyRunning,
         synced: roles.synced,

@@ -2,8 +2,8 @@
 // for its life. The rules are pure functions so they can be checked apart
 // from a browser; the constants apply them to this page.
 import { isNative, platform } from '../engine/native';
-import { isIosBrowser } from './appInfo';
-import { createNoUpdateCheck, type UpdateChecker } from './update';
+import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
+import { createNoUpdateCheck, createUpdateCheck, type UpdateChecker } from './update';
 
 export type PlatformTag = 'display' | 'android' | 'ios' | 'web';
 
@@ -50,8 +50,16 @@ export const platformTag: PlatformTag = platformTagOf(isDisplayPage, isNativeShe
 /** Not an iPhone, iPad or iPod browser; always true inside the native shell. */
 export const browserCanHost: boolean = !isIosBrowser();
 
-/** The page's update checker. */
-export const updateChecker: UpdateChecker = createNoUpdateCheck();
+/** The page's update checker; without a store id there is nothing to look up. */
+export function pageUpdateChecker(appStoreId: string, iosShell: boolean): UpdateChecker {
+  try {
+    return createUpdateCheck({ appStoreId, version: APP_VERSION, prefix: 'tl', isNative: () => iosShell });
+  } catch {
+    return createNoUpdateCheck();
+  }
+}
+
+export const updateChecker: UpdateChecker = pageUpdateChecker(APP_STORE_ID, isIosShell);
 
 /** Foldable posture; the app has no posture service yet. */
 export const postureService: null = null;

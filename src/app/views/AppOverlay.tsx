@@ -1,6 +1,6 @@
 // The layer over every screen, in its stacking order: share sheet, Setup,
 // theme gallery and editor, timer options, the TV nudge, the toast, the
-// "looking for timer" line and the leave dialog.
+// "looking for timer" line, the notification pre-prompt and the leave dialog.
 import type { ComponentChildren } from 'preact';
 import { Finding, LeaveDialog, Toast, TvNudge, type LeaveDialogProps } from './notices';
 
@@ -14,6 +14,8 @@ export interface AppOverlayProps {
   tvToast: boolean;
   /** The code being looked for, or null. */
   finding: string | null;
+  /** The notification pre-prompt, while shown. */
+  notifAsk?: ComponentChildren;
   leave: LeaveDialogProps | null;
 }
 
@@ -26,6 +28,7 @@ export function AppOverlay(p: AppOverlayProps) {
       {p.nudge.show ? <TvNudge onShare={p.nudge.onShare} onDismiss={p.nudge.onDismiss} /> : null}
       <Toast text={p.toast} tv={p.tvToast} />
       {p.finding ? <Finding code={p.finding} /> : null}
+      {p.notifAsk}
       {p.leave ? <LeaveDialog {...p.leave} /> : null}
     </div>
   );
