@@ -5,7 +5,8 @@ import { skinTable } from '../testing/skinTable';
 import { reelFace } from '../face';
 import type { SkinEnv, SkinFace } from '../types';
 import { recordingCanvasFactory, recordingContext } from '../../kit/recordingContext';
-import { seededRandom, setCanvasFactory } from '../../kit';
+import { Canvas } from 'skia-canvas';
+import { seededRandom, setCanvasFactory, type Ctx2D } from '../../kit';
 import { formatClock } from '../../../engine/format';
 import { chronographLayout, dialGeometry } from './layout';
 import {
@@ -446,5 +447,55 @@ describe('chronograph frame', () => {
     const got = texts(draw(face({ kind: 'clock', clock: true, text: '10:42:17 PM', msg: 'Doors open at 11' })));
     expect(got).toContain('Doors open at 11');
     expect(got).not.toContain(spacedCaps('Total 4:07'));
+  });
+});
+
+describe('chronograph words that run long', () => {
+  interface Written { text: string; left: number; right: number }
+
+  /** Draws on a real Node canvas and notes where each text of the column lands (untransformed ones only). */
+  function written(w: number, h: number, f: SkinFace): Written[] {
+    const canvas = new Canvas(w, h);
+    const ctx = canvas.getContext('2d') as unknown as Ctx2D;
+    const out: Written[] = [];
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (text: string, x: number, y: number) => {
+      const m = ctx.getTransform();
+      if (m.a === 1 && m.b === 0 && m.e === 0) {
+        const width = ctx.measureText(text).width;
+        const left = ctx.textAlign === 'center' ? x - width / 2 : ctx.textAlign === 'right' ? x - width : x;
+        out.push({ text, left, right: left + width });
+      }
+      fill(text, x, y);
+    };
+    const env = {
+      w, h, dpr: 1, now: 0, assets: {}, sprites: null, reduced: true, thumb: false, tv: false, age: () => 0, rnd: seededRandom(1),
+    } as SkinEnv<ChronographSprites | null>;
+    skin.draw(ctx, f, env);
+    return out;
+  }
+
+  const LONG = face({
+    label: 'Entraînement fractionné du mercredi soir',
+    totalLeft: 'Durée totale restante 4:07',
+    next: 'WMWM WMWM WMWM WMWM WMWM',
+    pill: 'Vérification du temps · 0:30',
+    msg: 'Les portes ouvrent à vingt heures trente, merci de patienter dans le hall',
+  });
+
+  it.each([[390, 844], [1920, 1080], [1000, 500], [600, 250]])('stay inside the box and apart at %s×%s', (w, h) => {
+    const L = chronographLayout(w, h);
+    const got = written(w, h, LONG);
+    const label = got.find((g) => g.text === spacedCaps(LONG.label))!;
+    const total = got.find((g) => g.text === spacedCaps(LONG.totalLeft))!;
+    expect(label.left).toBeGreaterThanOrEqual(L.mx - 0.5);
+    expect(total.right).toBeLessThanOrEqual(w - L.mx + 0.5);
+    expect(label.right).toBeLessThan(total.left);
+    for (const text of [nextLine(LONG), LONG.msg, spacedCaps('Work'), phaseLine(LONG, true)!.round]) {
+      const g = got.find((x) => x.text === text)!;
+      expect(g, text).toBeDefined();
+      expect(g.left, text).toBeGreaterThanOrEqual(L.colX - L.colW / 2 - 0.5);
+      expect(g.right, text).toBeLessThanOrEqual(L.colX + L.colW / 2 + 0.5);
+    }
   });
 });
