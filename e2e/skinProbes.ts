@@ -30,4 +30,39 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'testing', name: 'board past the bar\'s end', query: testQuery(2200),
     at: () => ({ x: TEST_BOX.w * 0.78 + 4, y: TEST_BOX.h - 6 }), rgb: [0x1f, 0x9d, 0x55],
   },
+  // The chronograph: points on its dial from its own layout.
+  {
+    skin: 'chronograph', name: 'total arc in the work accent', query: 'ms=2200&w=1920&h=1080',
+    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [227, 105, 56], tolerance: 30,
+  },
+  {
+    skin: 'chronograph', name: 'total arc in the rest accent', query: 'ms=9500&w=1920&h=1080',
+    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [62, 115, 193], tolerance: 30,
+  },
+  {
+    skin: 'chronograph', name: 'lume of the six o\'clock index', query: 'ms=2200&w=1920&h=1080',
+    at: () => chronoDialPoint(1920, 1080, 0, 0.76), rgb: [0xcf, 0xe8, 0xc2], tolerance: 28,
+  },
+  {
+    skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
+    at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
+  },
 ];
+
+// The chronograph's probe points (function declarations, so the rows above can use them).
+import { chronographLayout, dialGeometry } from '../src/display/skins/chronograph/layout';
+
+/** A point on the dial of a w × h box: `right` and `down` in dial radii from its centre. */
+function chronoDialPoint(w: number, h: number, right: number, down: number): { x: number; y: number } {
+  const L = chronographLayout(w, h);
+  const { Rd } = dialGeometry(L.D);
+  return { x: L.cx + right * Rd, y: L.cy + down * Rd };
+}
+
+/** A point on the total arc (0.72 sub-dial radii out) of the right sub-dial, at a turn's fraction f. */
+function chronoTotalArc(w: number, h: number, f: number): { x: number; y: number } {
+  const L = chronographLayout(w, h);
+  const { sr, so } = dialGeometry(L.D);
+  const a = f * Math.PI * 2;
+  return { x: L.cx + so + 0.72 * sr * Math.sin(a), y: L.cy - 0.72 * sr * Math.cos(a) };
+}
