@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { KeyValueStore } from '../engine/storage';
 import {
-  buildHitParams,
-  collectUrlOf,
-  createHitSender,
   errorLocation,
-  hitPageUrl,
   initAnalytics,
   noAnalyticsFor,
   reportError,
@@ -18,8 +14,8 @@ import {
   trackTimerFinished,
   trackTimerStarted,
   type EventParams,
-  type HitState,
 } from './analytics';
+import { buildHitParams, collectUrlOf, createHitSender, hitPageUrl, type HitState } from './analyticsHits';
 
 function memoryStore(seed: Record<string, string> = {}): KeyValueStore & { data: Map<string, string> } {
   const data = new Map(Object.entries(seed));

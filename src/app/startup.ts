@@ -3,7 +3,7 @@
 // from a browser; the constants apply them to this page.
 import { isNative, platform } from '../engine/native';
 import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
-import { createNoUpdateCheck, createUpdateCheck, type UpdateChecker } from './update';
+import type { UpdateChecker, UpdateOffer } from './update';
 
 export type PlatformTag = 'display' | 'android' | 'ios' | 'web';
 
@@ -50,13 +50,43 @@ export const platformTag: PlatformTag = platformTagOf(isDisplayPage, isNativeShe
 /** Not an iPhone, iPad or iPod browser; always true inside the native shell. */
 export const browserCanHost: boolean = !isIosBrowser();
 
-/** The page's update checker; without a store id there is nothing to look up. */
+const NO_UPDATES: UpdateChecker = {
+  check: async () => null,
+  dismiss: () => null,
+  getOffer: () => null,
+  subscribe: () => () => {},
+};
+
+/**
+ * The page's update checker; without a store id there is nothing to look up.
+ * The lookup code loads with the first check, after the start screen paints.
+ */
 export function pageUpdateChecker(appStoreId: string, iosShell: boolean): UpdateChecker {
-  try {
-    return createUpdateCheck({ appStoreId, version: APP_VERSION, prefix: 'tl', isNative: () => iosShell });
-  } catch {
-    return createNoUpdateCheck();
-  }
+  if (!appStoreId) return NO_UPDATES;
+  let real: UpdateChecker | null = null;
+  let load: Promise<UpdateChecker> | null = null;
+  const listeners = new Set<(offer: UpdateOffer | null) => void>();
+  const ready = () => {
+    load ??= import('./update').then((m) => {
+      try {
+        real = m.createUpdateCheck({ appStoreId, version: APP_VERSION, prefix: 'tl', isNative: () => iosShell });
+      } catch {
+        real = NO_UPDATES;
+      }
+      real.subscribe((offer) => { for (const l of listeners) l(offer); });
+      return real;
+    }, () => NO_UPDATES);
+    return load;
+  };
+  return {
+    check: () => ready().then((c) => c.check()),
+    dismiss: () => real?.dismiss() ?? null,
+    getOffer: () => real?.getOffer() ?? null,
+    subscribe(listener) {
+      listeners.add(listener);
+      return () => { listeners.delete(listener); };
+    },
+  };
 }
 
 export const updateChecker: UpdateChecker = pageUpdateChecker(APP_STORE_ID, isIosShell);
