@@ -3,12 +3,23 @@
 // Run: npm run skin-pictures [-- <id> …]
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { runnerImport } from 'vite';
+import { createServer } from 'vite';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const { module } = await runnerImport(join(root, 'scripts/skinPictures.ts'), { configFile: false, logLevel: 'warn' });
-module.useAppFonts(root);
-const ids = process.argv.slice(2).filter((a) => !a.startsWith('-'));
-const written = await module.makeSkinPictures(join(root, 'public/skins'), ids);
+// A server-side module graph that stays open while the painters' modules load lazily
+// (a one-shot runner import closes before those imports run).
+const server = await createServer({
+  root, configFile: false, logLevel: 'warn', appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false }, optimizeDeps: { noDiscovery: true, include: [] },
+});
+let written;
+try {
+  const module = await server.ssrLoadModule(join(root, 'scripts/skinPictures.ts'));
+  module.useAppFonts(root);
+  const ids = process.argv.slice(2).filter((a) => !a.startsWith('-'));
+  written = await module.makeSkinPictures(join(root, 'public/skins'), ids);
+} finally {
+  await server.close();
+}
 for (const w of written) console.log(`${relative(root, w.file)} (${w.name}): ${(w.bytes / 1024).toFixed(0)} KiB`);
 if (written.length === 0) console.log('no skin folder has a pictures.ts yet');
