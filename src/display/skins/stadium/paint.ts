@@ -6,9 +6,11 @@ import type { SkinEnv, SkinFace } from '../types';
 import { barBulbCentre, bulbCentre, bulbTextDots, bulbTextWidth, scoreboardLayout, statusBoxLeft, type ScoreboardLayout } from './layout';
 import {
   barPlan, bulbColourOf, chaserLevel, flashLevel, frameFlags, headerPlan, layoutFlags, lightLevel, matrixColumns,
-  matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, type BulbColour, type FrameFlags,
+  matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, FINAL, lampColours, type BulbColour, type FrameFlags,
 } from './plan';
-import { buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, type BulbSet, type StadiumSprites } from './sprites';
+import {
+  buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, type BulbSet, type CabinetEntry, type StadiumSprites,
+} from './sprites';
 
 const OSWALD = (size: number) => `600 ${size}px Oswald, sans-serif`;
 const MONO = (size: number) => `500 ${size}px 'IBM Plex Mono', monospace`;
@@ -66,13 +68,33 @@ function sprite(set: BulbSet, colour: BulbColour): KitCanvas {
   return set[colour];
 }
 
-function cabinetFor(sp: StadiumSprites, w: number, h: number, dpr: number, cols: number, clock: boolean): ScoreboardLayout {
-  const key = `${w}|${h}|${dpr}|${cols}|${clock ? 1 : 0}`;
-  if (sp.cab && sp.cab.key === key) return sp.cab.layout;
+function cabinetEntry(sp: StadiumSprites, w: number, h: number, dpr: number, cols: number, clock: boolean): CabinetEntry {
   const layout = scoreboardLayout(w, h, cols, layoutFlags(clock));
-  const { canvas, margin } = buildCabinet(layout, bulbSet(sp, layout.p, dpr), dpr);
-  sp.cab = { key, layout, canvas, margin };
-  return layout;
+  // Each cabinet keeps the bulb set of its own pitch, so switching to FINAL's makes no sprites.
+  const bulbs = bulbSet(null, layout.p, dpr);
+  const { canvas, margin } = buildCabinet(layout, bulbs, dpr);
+  if (layout.st > 0) for (const colour of Object.values(lampColours)) lampGlowSprite(sp, colour, layout.bw);
+  return { key: cabinetKey(w, h, dpr, cols, clock), layout, canvas, margin, bulbs };
+}
+
+const cabinetKey = (w: number, h: number, dpr: number, cols: number, clock: boolean) => `${w}|${h}|${dpr}|${cols}|${clock ? 1 : 0}`;
+
+/**
+ * The cabinet for this frame. A timer's cabinet is built together with its partner
+ * (FINAL's wider one, or the plain timer's for a finished board), so the finish
+ * itself never pays for a rebuild.
+ */
+function cabinetFor(sp: StadiumSprites, w: number, h: number, dpr: number, cols: number, clock: boolean, done: boolean): CabinetEntry {
+  const key = cabinetKey(w, h, dpr, cols, clock);
+  const held = sp.cab.find((e) => e.key === key);
+  if (held) return held;
+  const entry = cabinetEntry(sp, w, h, dpr, cols, clock);
+  sp.cab = [entry];
+  if (!clock) {
+    const other = matrixColumns(done ? '' : FINAL, false, w, h);
+    if (other !== cols) sp.cab.push(cabinetEntry(sp, w, h, dpr, other, false));
+  }
+  return entry;
 }
 
 function drawLights(fr: Frame): void {
@@ -364,8 +386,10 @@ export function drawStadiumFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<Stadiu
   const { M, A } = lightLevel(face, f, t);
   const P = shownText(face, f.done);
   const cols = matrixColumns(P, f.clock, w, h);
-  const l = cabinetFor(sp, w, h, dpr, cols, f.clock);
-  const set = bulbSet(sp, l.p, dpr);
+  const cab = cabinetFor(sp, w, h, dpr, cols, f.clock, f.done);
+  const l = cab.layout;
+  const set = cab.bulbs;
+  sp.bulbs = set;
   const colour = bulbColourOf(face, f.done);
   const fr: Frame = { ctx, face, env, sp, f, l, set, colour, t, M, A };
 
@@ -379,8 +403,7 @@ export function drawStadiumFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<Stadiu
   ctx.globalCompositeOperation = 'source-over';
 
   drawGroundShadow(fr);
-  const cab = sp.cab;
-  if (cab) ctx.drawImage(cab.canvas, l.x - cab.margin, l.y - cab.margin, cab.canvas.width / dpr, cab.canvas.height / dpr);
+  ctx.drawImage(cab.canvas, l.x - cab.margin, l.y - cab.margin, cab.canvas.width / dpr, cab.canvas.height / dpr);
   drawChaser(fr);
 
   sp.prev = nextPrev(sp.prev, P);

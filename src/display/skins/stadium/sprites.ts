@@ -27,6 +27,8 @@ export interface CabinetEntry {
   layout: ScoreboardLayout;
   canvas: KitCanvas;
   margin: number;
+  /** The bulb set of the layout's pitch. */
+  bulbs: BulbSet;
 }
 
 export interface StadiumSprites {
@@ -41,7 +43,8 @@ export interface StadiumSprites {
   confetti: Piece[];
   twinkle: Twinkle[];
   m: number;
-  cab: CabinetEntry | null;
+  /** The cabinet cache: the board's cabinet and its partner for the finish (at most two). */
+  cab: CabinetEntry[];
   bloom: KitCanvas;
   dot: KitCanvas;
   flash: KitCanvas;
@@ -337,7 +340,7 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
   return {
     w, h, dpr, bg, lights, crowd, flashes, haze, confetti, twinkle,
     m: Math.min(w, h),
-    cab: null,
+    cab: [],
     bloom: radialSprite(256, [
       [0, 'rgba(255,248,230,1)'], [0.08, 'rgba(255,232,190,0.7)'], [0.3, 'rgba(255,190,120,0.18)'], [1, 'rgba(255,170,90,0)'],
     ]),

@@ -44,21 +44,32 @@ describe('stadium: frames through the recording context', () => {
   };
 
   it('keeps the layout record in the cabinet cache, with the inner rows the cabinet wrote', () => {
-    const { sprites } = setupAt(1920, 1080);
+    const { factory, sprites } = setupAt(1920, 1080);
     draw(reelFace(2200), envFor(1920, 1080, sprites));
-    const cab = sprites.cab;
-    expect(cab).not.toBeNull();
-    const want = scoreboardLayout(1920, 1080, 27, { hdr: true, strip: true, bar: true, next: true });
-    expect(cab?.layout).toEqual(want);
-    expect(cab?.layout.my).toBeGreaterThan(0);
-    expect(cab?.layout.bn).toBeGreaterThan(6);
-    // The same columns reuse the entry; FINAL (31 columns) replaces it.
-    const canvas = cab?.canvas;
+    const [board, final] = sprites.cab;
+    const flags = { hdr: true, strip: true, bar: true, next: true };
+    expect(board.layout).toEqual(scoreboardLayout(1920, 1080, 27, flags));
+    expect(board.layout.my).toBeGreaterThan(0);
+    expect(board.layout.bn).toBeGreaterThan(6);
+    // FINAL's wider cabinet is built with it, so the finish makes no canvas.
+    expect(final.layout).toEqual(scoreboardLayout(1920, 1080, 31, flags));
+    expect(sprites.cab.length).toBe(2);
+    const made = factory.made.length;
     draw(reelFace(9000), envFor(1920, 1080, sprites));
-    expect(sprites.cab?.canvas).toBe(canvas);
     draw(reelFace(17900), envFor(1920, 1080, sprites));
-    expect(sprites.cab?.canvas).not.toBe(canvas);
-    expect(sprites.cab?.layout.cols).toBe(31);
+    draw(reelFace(0), envFor(1920, 1080, sprites));
+    expect(factory.made.length).toBe(made);
+    expect(sprites.cab.map((e) => e.canvas)).toEqual([board.canvas, final.canvas]);
+  });
+
+  it('builds one cabinet for a clock, as wide as its text plus two, and rebuilds on a new width', () => {
+    const { sprites } = setupAt(1920, 1080);
+    const clock = { ...reelFace(2200), kind: 'clock' as const, clock: true, text: '10:42' };
+    draw(clock, envFor(1920, 1080, sprites));
+    expect(sprites.cab.map((e) => e.layout.cols)).toEqual([27]);
+    expect(sprites.cab[0].layout.st).toBe(0);
+    draw({ ...clock, text: '10:42 PM' }, envFor(1920, 1080, sprites));
+    expect(sprites.cab.map((e) => e.layout.cols)).toEqual([42]);
   });
 
   it('pops no camera flashes on a board opened on a finished timer, and does on a finish it sees', () => {
