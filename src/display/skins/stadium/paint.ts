@@ -9,7 +9,7 @@ import {
   matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, FINAL, lampColours, type BulbColour, type FrameFlags,
 } from './plan';
 import {
-  buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, type BulbSet, type CabinetEntry, type StadiumSprites,
+  BASE_CONE_ALPHA, CONE_STEP, buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, type BulbSet, type CabinetEntry, type StadiumSprites,
 } from './sprites';
 
 const OSWALD = (size: number) => `600 ${size}px Oswald, sans-serif`;
@@ -100,15 +100,15 @@ function cabinetFor(sp: StadiumSprites, w: number, h: number, dpr: number, cols:
 function drawLights(fr: Frame): void {
   const { ctx, sp, f, t, M, A, env } = fr;
   const m = sp.m;
+  // The background holds the cones at the lowest breathing level; only a flare adds
+  // more, from the beam layer (a full-canvas blend is too dear for every frame).
+  const extra = Math.min(0.5, Math.max(0, 0.16 * M)) - BASE_CONE_ALPHA;
+  if (extra >= CONE_STEP) {
+    ctx.globalAlpha = extra;
+    ctx.drawImage(sp.beams, 0, 0, env.w, env.h);
+  }
   for (let i = 0; i < 2; i++) {
     const { x, y } = sp.lights[i];
-    const d = x < env.w / 2 ? 1 : -1;
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.rotate(-0.55 * d);
-    ctx.globalAlpha = Math.min(0.5, Math.max(0, 0.16 * M));
-    ctx.drawImage(sp.cone, -0.35 * m, 0, 0.7 * m, 1.3 * m);
-    ctx.restore();
     const b = m * (0.75 + 0.3 * A);
     ctx.globalAlpha = clamp01(0.55 * M);
     ctx.drawImage(sp.bloom, x - b / 2, y - b / 2, b, b);

@@ -51,6 +51,8 @@ export interface StadiumSprites {
   lampGlow: Map<string, KitCanvas>;
   streak: KitCanvas;
   cone: KitCanvas;
+  /** Both light cones rotated into place at full alpha, at a quarter of the canvas's size (they are soft). */
+  beams: KitCanvas;
   bulbs: BulbSet | null;
   prev: PrevText;
 }
@@ -298,6 +300,9 @@ export function pickPicture(assets: Record<string, SkinImage | null>, w: number,
 export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprites {
   const { w, h, dpr } = env;
   const pic = pickPicture(env.assets ?? {}, w, h);
+  const { lights, crowd } = sceneAnchors(w, h, pic);
+  const cone = lightConeSprite(256, 512);
+  const beams = beamLayer(w, h, lights, cone);
   const bg = makeCanvas(w * dpr, h * dpr);
   const ctx = ctxOf(bg);
   if (ctx) {
@@ -314,8 +319,12 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
     ctx.fillStyle = v;
     ctx.fillRect(0, 0, w, h);
     drawFrontCrowd(ctx, w, h);
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.globalAlpha = BASE_CONE_ALPHA;
+    ctx.drawImage(beams, 0, 0, w, h);
+    ctx.globalAlpha = 1;
+    ctx.globalCompositeOperation = 'source-over';
   }
-  const { lights, crowd } = sceneAnchors(w, h, pic);
   const rnd = seededRandom(23);
   const flashes: Flash[] = [];
   for (let i = 0; i < 64; i++) {
@@ -350,10 +359,37 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
     ]),
     lampGlow: new Map(),
     streak: lensStreakSprite(512),
-    cone: lightConeSprite(256, 512),
+    cone,
+    beams,
     bulbs: null,
     prev: { text: '', old: '' },
   };
+}
+
+/** Scale of the beam layer against the canvas. */
+export const BEAM_SCALE = 0.25;
+/** Cone alpha baked into the background: 0.16 × the lowest breathing intensity (0.55 − 0.09). */
+export const BASE_CONE_ALPHA = 0.16 * 0.46;
+/** Extra cone alpha below this is left out (under 2 % of a cone's light: the breathing alone never reaches it). */
+export const CONE_STEP = 0.03;
+
+/** The two cones, each rotated by −0.55 d about its light so it points down and towards the middle. */
+export function beamLayer(w: number, h: number, lights: SceneAnchors['lights'], cone: KitCanvas): KitCanvas {
+  const c = makeCanvas(Math.ceil(w * BEAM_SCALE), Math.ceil(h * BEAM_SCALE));
+  const ctx = ctxOf(c);
+  if (!ctx) return c;
+  const m = Math.min(w, h);
+  ctx.scale(c.width / w, c.height / h);
+  ctx.globalCompositeOperation = 'lighter';
+  for (const { x, y } of lights) {
+    const d = x < w / 2 ? 1 : -1;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(-0.55 * d);
+    ctx.drawImage(cone, -0.35 * m, 0, 0.7 * m, 1.3 * m);
+    ctx.restore();
+  }
+  return c;
 }
 
 /** The glow behind a lit status lamp, per colour and box width. */
