@@ -3,6 +3,8 @@
 // points computed from its layout functions (import them from src/display/skins/<id>/).
 // Probes are read under reduced motion, so frames are settled stills.
 
+import { bulbCentre, centredDots, scoreboardLayout, type LayoutFlags } from '../src/display/skins/stadium/layout';
+
 export interface SkinProbe {
   skin: string;
   name: string;
@@ -30,4 +32,28 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'testing', name: 'board past the bar\'s end', query: testQuery(2200),
     at: () => ({ x: TEST_BOX.w * 0.78 + 4, y: TEST_BOX.h - 6 }), rgb: [0x1f, 0x9d, 0x55],
   },
+
+  ...stadiumProbes(),
 ];
+
+// The stadium board: a lit bulb shows its colour on its body ring (0.3 pitch right of its centre), an unlit one stays dark.
+function stadiumProbes(): SkinProbe[] {
+  const flags: LayoutFlags = { hdr: true, strip: true, bar: true, next: true };
+  const litBody = (w: number, h: number, cols: number, text: string) => () => {
+    const l = scoreboardLayout(w, h, cols, flags);
+    const dots = centredDots(text, cols);
+    const c = bulbCentre(l, dots[0], dots[1]);
+    return { x: Math.round(c.x + 0.3 * l.p), y: Math.round(c.y) };
+  };
+  const corner = (w: number, h: number, cols: number) => () => {
+    const c = bulbCentre(scoreboardLayout(w, h, cols, flags), 0, 0);
+    return { x: Math.round(c.x), y: Math.round(c.y) };
+  };
+  return [
+    { skin: 'stadium', name: 'work bulbs amber', query: 'ms=2200&w=390&h=844', at: litBody(390, 844, 21, '0:07'), rgb: [255, 233, 105], tolerance: 40 },
+    { skin: 'stadium', name: 'rest bulbs green', query: 'ms=9500&w=390&h=844', at: litBody(390, 844, 21, '0:05'), rgb: [158, 255, 170], tolerance: 40 },
+    { skin: 'stadium', name: 'last seconds red', query: 'ms=13500&w=1920&h=1080', at: litBody(1920, 1080, 27, '0:02'), rgb: [255, 98, 60], tolerance: 40 },
+    { skin: 'stadium', name: 'FINAL amber', query: 'ms=16500&w=1920&h=1080', at: litBody(1920, 1080, 31, 'FINAL'), rgb: [255, 249, 111], tolerance: 40 },
+    { skin: 'stadium', name: 'corner bulb off', query: 'ms=2200&w=390&h=844', at: corner(390, 844, 21), rgb: [56, 50, 43], tolerance: 30 },
+  ];
+}
