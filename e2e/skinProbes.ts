@@ -3,6 +3,8 @@
 // points computed from its layout functions (import them from src/display/skins/<id>/).
 // Probes are read under reduced motion, so frames are settled stills.
 
+import { bulbCentre, centredDots, scoreboardLayout, type LayoutFlags } from '../src/display/skins/stadium/layout';
+
 export interface SkinProbe {
   skin: string;
   name: string;
@@ -47,6 +49,7 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
     at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
   },
+  ...stadiumProbes(),
 ];
 
 // The chronograph's probe points (function declarations, so the rows above can use them).
@@ -65,4 +68,26 @@ function chronoTotalArc(w: number, h: number, f: number): { x: number; y: number
   const { sr, so } = dialGeometry(L.D);
   const a = f * Math.PI * 2;
   return { x: L.cx + so + 0.72 * sr * Math.sin(a), y: L.cy - 0.72 * sr * Math.cos(a) };
+}
+
+// The stadium board: a lit bulb shows its colour on its body ring (0.3 pitch right of its centre), an unlit one stays dark.
+function stadiumProbes(): SkinProbe[] {
+  const flags: LayoutFlags = { hdr: true, strip: true, bar: true, next: true };
+  const litBody = (w: number, h: number, cols: number, text: string) => () => {
+    const l = scoreboardLayout(w, h, cols, flags);
+    const dots = centredDots(text, cols);
+    const c = bulbCentre(l, dots[0], dots[1]);
+    return { x: Math.round(c.x + 0.3 * l.p), y: Math.round(c.y) };
+  };
+  const corner = (w: number, h: number, cols: number) => () => {
+    const c = bulbCentre(scoreboardLayout(w, h, cols, flags), 0, 0);
+    return { x: Math.round(c.x), y: Math.round(c.y) };
+  };
+  return [
+    { skin: 'stadium', name: 'work bulbs amber', query: 'ms=2200&w=390&h=844', at: litBody(390, 844, 21, '0:07'), rgb: [255, 233, 105], tolerance: 40 },
+    { skin: 'stadium', name: 'rest bulbs green', query: 'ms=9500&w=390&h=844', at: litBody(390, 844, 21, '0:05'), rgb: [158, 255, 170], tolerance: 40 },
+    { skin: 'stadium', name: 'last seconds red', query: 'ms=13500&w=1920&h=1080', at: litBody(1920, 1080, 27, '0:02'), rgb: [255, 98, 60], tolerance: 40 },
+    { skin: 'stadium', name: 'FINAL amber', query: 'ms=16500&w=1920&h=1080', at: litBody(1920, 1080, 31, 'FINAL'), rgb: [255, 249, 111], tolerance: 40 },
+    { skin: 'stadium', name: 'corner bulb off', query: 'ms=2200&w=390&h=844', at: corner(390, 844, 21), rgb: [56, 50, 43], tolerance: 30 },
+  ];
 }
