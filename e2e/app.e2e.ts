@@ -1,19 +1,16 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, screenshot } from './browser';
+import { PHONE_SCREEN, TV_SCREEN } from './sizes';
+import { TEN_SECONDS } from './fixtures/presets';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const TV = { viewport: { width: 1920, height: 1080 } };
+const PHONE = PHONE_SCREEN;
+const TV = TV_SCREEN;
 
-// A saved 10-second countdown, so the start screen offers it under "Yours".
-const TEN_SECONDS = [{
-  id: 'uTENSEC', name: 'Ten seconds', kind: 'countdown', tag: 'Home', custom: true,
-  program: { prep: 0, rounds: 1, segments: [{ label: '', ms: 10000, phase: 'work' }], cap: 0, warn: [] },
-}];
 
 const seconds = (text: string | null) => {
   const m = /^(\d+):(\d\d)$/.exec((text ?? '').trim());

@@ -4,13 +4,14 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, screenshot } from './browser';
+import { PHONE_SCREEN, TV_SCREEN } from './sizes';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const TV = { viewport: { width: 1920, height: 1080 } };
+const PHONE = PHONE_SCREEN;
+const TV = TV_SCREEN;
 
 const total = (page: Page) => page.textContent('.tl-board .tl-totalleft');
 const editor = '[role="dialog"][aria-label="Edit timer"]';

@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { screenshot, launch } from './browser';
 import { goLive, pathOf, PHONE, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveDevice, type LiveHarness } from './live/harness';
+import { PHONE_SCREEN, TV_SCREEN } from './sizes';
 
 let browser: Browser;
 let live: LiveHarness | null = null;
@@ -15,8 +16,8 @@ afterEach(async () => { await live?.close(); live = null; });
 afterAll(async () => { await browser?.close(); });
 
 const SIZES = {
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  tv: { viewport: { width: 1920, height: 1080 } },
+  phone: PHONE_SCREEN,
+  tv: TV_SCREEN,
 } as const;
 
 async function device(name: string, context: object = SIZES.phone): Promise<LiveDevice> {

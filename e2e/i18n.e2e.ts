@@ -2,6 +2,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
 import { launch, openPage } from './browser';
+import { PHONE_SCREEN } from './sizes';
 
 type Dict = Record<string, unknown>;
 const read = (tag: string): Dict | undefined => {
@@ -91,7 +92,7 @@ const spilled = (page: Page) =>
   });
 
 describe('the longest languages fit', () => {
-  const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+  const PHONE = PHONE_SCREEN;
   const DESK = { viewport: { width: 1920, height: 1080 } };
 
   it.each([

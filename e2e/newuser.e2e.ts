@@ -3,17 +3,15 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch, openPage } from './browser';
+import { PHONE_SCREEN, TV_SCREEN } from './sizes';
+import { TEN_SECONDS } from './fixtures/presets';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await browser?.close(); });
 
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
-const TV = { viewport: { width: 1920, height: 1080 } };
-const TEN_SECONDS = [{
-  id: 'uTENSEC', name: 'Ten seconds', kind: 'countdown', tag: 'Home', custom: true,
-  program: { prep: 0, rounds: 1, segments: [{ label: '', ms: 10000, phase: 'work' }], cap: 0, warn: [] },
-}];
+const PHONE = PHONE_SCREEN;
+const TV = TV_SCREEN;
 
 /** The buttons outside `sel` whose boxes meet the box of `sel`. */
 const coveredButtons = (page: Page, sel: string) => page.evaluate((s) => {

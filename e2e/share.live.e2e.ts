@@ -7,6 +7,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, screenshot } from './browser';
 import { goLive, openShare, pathOf, pill, qrLink, shareState, startBoard, TV, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
+import { PHONE_SCREEN, TV_SCREEN } from './sizes';
 
 let browser: Browser;
 let live: LiveHarness | null = null;
@@ -15,8 +16,8 @@ afterEach(async () => { await live?.close(); live = null; });
 afterAll(async () => { await browser?.close(); });
 
 const SIZES = {
-  phone: { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true },
-  desk: { viewport: { width: 1920, height: 1080 } },
+  phone: PHONE_SCREEN,
+  desk: TV_SCREEN,
 } as const;
 const CLIPBOARD = { permissions: ['clipboard-read', 'clipboard-write'] };
 
