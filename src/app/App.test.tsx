@@ -4,23 +4,10 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { App } from './App';
 import { preloadBoard } from './views/lazyBoard';
+import { realScreen, screen } from './testing/screen';
 
 let host: HTMLElement;
-const realMatchMedia = window.matchMedia;
 
-/** A phone (narrow, touch) or a desk (wide, tall, fine pointer). */
-function screen(kind: 'phone' | 'desk') {
-  const desk = kind === 'desk';
-  window.matchMedia = ((query: string) => {
-    let matches = false;
-    if (query === '(min-width: 900px)' || query === '(min-height: 600px)' || query === '(min-width: 700px)') matches = desk;
-    else if (query.includes('max-width: 699px')) matches = !desk;
-    else if (query === '(any-pointer: coarse)') matches = !desk;
-    else if (query.includes('pointer: fine')) matches = desk;
-    else if (query === '(orientation: landscape)') matches = desk;
-    return { matches, media: query, addEventListener() {}, removeEventListener() {} } as unknown as MediaQueryList;
-  }) as typeof window.matchMedia;
-}
 
 function mount() {
   act(() => render(<App />, host));
@@ -46,7 +33,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => render(null, host));
   host.remove();
-  window.matchMedia = realMatchMedia;
+  realScreen();
   vi.useRealTimers();
 });
 
