@@ -111,6 +111,24 @@ function drawStrip(ctx: Ctx2D, s: FlapStripPlan): void {
   }
 }
 
+// The sweep lights the glass only: just the part of the sprite over the panel is copied.
+function drawGlow(ctx: Ctx2D, plan: FlapPlan, glow: CanvasImageSource & { width: number; height: number }): void {
+  const g = plan.glow;
+  if (!g || g.size <= 0) return;
+  const P = plan.panel;
+  const x0 = Math.max(g.x - g.size / 2, P.x);
+  const y0 = Math.max(g.y - g.size / 2, P.y);
+  const x1 = Math.min(g.x + g.size / 2, P.x + P.w);
+  const y1 = Math.min(g.y + g.size / 2, P.y + P.h);
+  if (x1 - x0 < 1 || y1 - y0 < 1) return;
+  const k = glow.width / g.size;
+  const sx = (x0 - (g.x - g.size / 2)) * k;
+  const sy = (y0 - (g.y - g.size / 2)) * k;
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = g.alpha;
+  ctx.drawImage(glow, sx, sy, (x1 - x0) * k, (y1 - y0) * k, x0, y0, x1 - x0, y1 - y0);
+}
+
 /** Paints a plan with the sprites. */
 export function paintFlapPlan(ctx: Ctx2D, plan: FlapPlan, sprites: FlapSprites, w: number, h: number): void {
   ctx.save();
@@ -130,12 +148,7 @@ export function paintFlapPlan(ctx: Ctx2D, plan: FlapPlan, sprites: FlapSprites, 
     ctx.arc(d.x, d.y, d.r, 0, Math.PI * 2);
     ctx.fill();
   }
-  if (plan.glow && plan.glow.alpha > 0) {
-    const g = plan.glow;
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = g.alpha;
-    ctx.drawImage(sprites.glow, g.x - g.size / 2, g.y - g.size / 2, g.size, g.size);
-  }
+  if (plan.glow && plan.glow.alpha > 0) drawGlow(ctx, plan, sprites.glow);
   ctx.restore();
 }
 

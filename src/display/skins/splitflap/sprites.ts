@@ -2,9 +2,9 @@
 // card faces, slot shadows, brass studs, the housing with its glass, and the glow.
 
 import { drawCover, glowSprite, makeCanvas, roundRectPath, type Ctx2D, type KitCanvas } from '../../kit';
-import type { SkinEnv } from '../types';
 import { flapHousingGeometry, type FlapPanel } from './layout';
-import { BLANK, RAIL_LIT, type FlapCardStyle } from './plan';
+import type { SkinEnv, SkinFace } from '../types';
+import { BLANK, FLAP_INKS, flapCardStyle, flapPlan, RAIL_LIT, ROW_CARDS, type FlapCardStyle } from './plan';
 
 export type FlapHousing = KitCanvas & { panel: FlapPanel };
 
@@ -24,113 +24,148 @@ const ctxOf = (c: KitCanvas): Ctx2D | null => c.getContext('2d') as Ctx2D | null
 
 const isDigit = (c: string) => c >= '0' && c <= '9';
 
+const cardRadius = (W: number) => Math.max(1.5, 0.085 * W);
+const splitHeight = (H: number) => Math.max(1, 0.012 * H);
+
+type CardCache = Pick<FlapSprites, 'dpr' | 'cards'>;
+
+function cachedLayer(sprites: CardCache, key: string, W: number, H: number, paint: (ctx: Ctx2D) => void): KitCanvas {
+  const hit = sprites.cards.get(key);
+  if (hit) return hit;
+  const canvas = makeCanvas(W * sprites.dpr, H * sprites.dpr);
+  sprites.cards.set(key, canvas);
+  const ctx = ctxOf(canvas);
+  if (ctx) {
+    ctx.setTransform(sprites.dpr, 0, 0, sprites.dpr, 0, 0);
+    paint(ctx);
+  }
+  return canvas;
+}
+
+// The card under its face: the two halves and the sheen of the upper one.
+function cardBase(sprites: CardCache, W: number, H: number, style: FlapCardStyle): KitCanvas {
+  return cachedLayer(sprites, `base|${W}|${H}|${style.top}|${style.bot}`, W, H, (ctx) => {
+    const mid = H / 2;
+    ctx.save();
+    roundRectPath(ctx, 0, 0, W, H, cardRadius(W));
+    ctx.clip();
+    ctx.fillStyle = style.top;
+    ctx.fillRect(0, 0, W, mid);
+    ctx.fillStyle = style.bot;
+    ctx.fillRect(0, mid, W, H - mid);
+    const sheen = ctx.createLinearGradient(0, 0, 0.4 * W, 0.5 * H);
+    sheen.addColorStop(0, 'rgba(255,255,255,0.075)');
+    sheen.addColorStop(1, 'rgba(255,255,255,0)');
+    ctx.fillStyle = sheen;
+    ctx.fillRect(0, 0, W, mid);
+    ctx.restore();
+  });
+}
+
+// Everything over the face: shades, the split, the edge and the bevel. Painted
+// once per size and laid over every face, which composes the same as painting each layer.
+function cardOverlay(sprites: CardCache, W: number, H: number): KitCanvas {
+  return cachedLayer(sprites, `over|${W}|${H}`, W, H, (ctx) => {
+    const c = cardRadius(W);
+    const b = splitHeight(H);
+    const mid = H / 2;
+    ctx.save();
+    roundRectPath(ctx, 0, 0, W, H, c);
+    ctx.clip();
+    const lower = ctx.createLinearGradient(0, mid, 0, H);
+    lower.addColorStop(0, 'rgba(0,0,0,0.16)');
+    lower.addColorStop(1, 'rgba(0,0,0,0.34)');
+    ctx.fillStyle = lower;
+    ctx.fillRect(0, mid, W, H - mid);
+    const upper = ctx.createLinearGradient(0, 0, 0, mid);
+    upper.addColorStop(0, 'rgba(0,0,0,0)');
+    upper.addColorStop(0.7, 'rgba(0,0,0,0)');
+    upper.addColorStop(1, 'rgba(0,0,0,0.22)');
+    ctx.fillStyle = upper;
+    ctx.fillRect(0, 0, W, mid);
+    const flap = ctx.createLinearGradient(0, mid, 0, mid + 0.2 * H);
+    flap.addColorStop(0, 'rgba(0,0,0,0.5)');
+    flap.addColorStop(0.35, 'rgba(0,0,0,0.2)');
+    flap.addColorStop(1, 'rgba(0,0,0,0)');
+    ctx.fillStyle = flap;
+    ctx.fillRect(0, mid, W, 0.2 * H);
+    ctx.fillStyle = 'rgba(0,0,0,0.92)';
+    ctx.fillRect(0, mid - b / 2, W, b);
+    ctx.fillStyle = 'rgba(255,255,255,0.07)';
+    ctx.fillRect(0, mid + b / 2, W, 1);
+    ctx.restore();
+
+    const edge = ctx.createLinearGradient(0, 0, 0, H);
+    edge.addColorStop(0, 'rgba(255,255,255,0.16)');
+    edge.addColorStop(0.15, 'rgba(255,255,255,0.03)');
+    edge.addColorStop(1, 'rgba(0,0,0,0.5)');
+    roundRectPath(ctx, 0.5, 0.5, W - 1, H - 1, c);
+    ctx.lineWidth = 1;
+    ctx.strokeStyle = edge;
+    ctx.stroke();
+
+    const e = Math.max(1, 0.025 * W);
+    ctx.save();
+    roundRectPath(ctx, 0, 0, W, H, c);
+    ctx.clip();
+    const bevel = ctx.createLinearGradient(0, 0, W, H);
+    bevel.addColorStop(0, 'rgba(255,255,255,0.34)');
+    bevel.addColorStop(0.4, 'rgba(255,255,255,0.05)');
+    bevel.addColorStop(1, 'rgba(0,0,0,0.5)');
+    roundRectPath(ctx, e / 2, e / 2, W - e, H - e, Math.max(1, c - e / 2));
+    ctx.lineWidth = e;
+    ctx.strokeStyle = bevel;
+    ctx.stroke();
+    ctx.fillStyle = 'rgba(255,255,255,0.2)';
+    ctx.fillRect(c, 0, W - 2 * c, 1);
+    ctx.fillStyle = 'rgba(255,255,255,0.1)';
+    ctx.fillRect(0.4 * c, mid + b, W - 0.8 * c, 1);
+    ctx.restore();
+  });
+}
+
 /** The picture of one card face, cached by character, size and style. */
-export function flapCardSprite(sprites: Pick<FlapSprites, 'dpr' | 'cards'>, ch: string, width: number, height: number, style: FlapCardStyle): KitCanvas {
+export function flapCardSprite(sprites: CardCache, ch: string, width: number, height: number, style: FlapCardStyle): KitCanvas {
   const W = Math.max(2, Math.round(width));
   const H = Math.max(2, Math.round(height));
   const key = `${ch}|${W}|${H}|${style.k}`;
   const hit = sprites.cards.get(key);
   if (hit) return hit;
   if (sprites.cards.size > CARD_CACHE_LIMIT) sprites.cards.clear();
-  const dpr = sprites.dpr;
-  const canvas = makeCanvas(W * dpr, H * dpr);
-  sprites.cards.set(key, canvas);
-  const ctx = ctxOf(canvas);
-  if (!ctx) return canvas;
-  ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-  const c = Math.max(1.5, 0.085 * W);
-  const b = Math.max(1, 0.012 * H);
-  const mid = H / 2;
-
-  ctx.save();
-  roundRectPath(ctx, 0, 0, W, H, c);
-  ctx.clip();
-  ctx.fillStyle = style.top;
-  ctx.fillRect(0, 0, W, mid);
-  ctx.fillStyle = style.bot;
-  ctx.fillRect(0, mid, W, H - mid);
-
-  const sheen = ctx.createLinearGradient(0, 0, 0.4 * W, 0.5 * H);
-  sheen.addColorStop(0, 'rgba(255,255,255,0.075)');
-  sheen.addColorStop(1, 'rgba(255,255,255,0)');
-  ctx.fillStyle = sheen;
-  ctx.fillRect(0, 0, W, mid);
-
-  if (ch === RAIL_LIT) {
-    const g = ctx.createLinearGradient(0, 0, 0, H);
-    g.addColorStop(0, '#ffc244');
-    g.addColorStop(0.5, '#ffb020');
-    g.addColorStop(0.5, '#e89a12');
-    g.addColorStop(1, '#c97f0a');
-    ctx.fillStyle = g;
-    ctx.fillRect(0, 0, W, H);
-  } else if (ch !== BLANK && ch !== '') {
-    const bigCard = style.kind === 'big';
-    const s = bigCard ? Math.min(0.86 * H, 1.3 * W) : Math.min(0.7 * H, 1.05 * W);
-    ctx.font = bigCard && isDigit(ch) ? `400 ${s}px Anton` : `600 ${s}px Oswald`;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'alphabetic';
-    const m = ctx.measureText(isDigit(ch) ? '0' : 'H');
-    const asc = Number.isFinite(m.actualBoundingBoxAscent) ? m.actualBoundingBoxAscent : 0.72 * s;
-    const desc = Number.isFinite(m.actualBoundingBoxDescent) ? m.actualBoundingBoxDescent : 0;
-    const base = mid + (asc - desc) / 2;
-    ctx.fillStyle = 'rgba(0,0,0,0.55)';
-    ctx.fillText(ch, W / 2 + 0.012 * W, base + 0.012 * H);
-    ctx.fillStyle = style.ink;
-    ctx.fillText(ch, W / 2, base);
-  }
-
-  const lower = ctx.createLinearGradient(0, mid, 0, H);
-  lower.addColorStop(0, 'rgba(0,0,0,0.16)');
-  lower.addColorStop(1, 'rgba(0,0,0,0.34)');
-  ctx.fillStyle = lower;
-  ctx.fillRect(0, mid, W, H - mid);
-  const upper = ctx.createLinearGradient(0, 0, 0, mid);
-  upper.addColorStop(0, 'rgba(0,0,0,0)');
-  upper.addColorStop(0.7, 'rgba(0,0,0,0)');
-  upper.addColorStop(1, 'rgba(0,0,0,0.22)');
-  ctx.fillStyle = upper;
-  ctx.fillRect(0, 0, W, mid);
-  const flap = ctx.createLinearGradient(0, mid, 0, mid + 0.2 * H);
-  flap.addColorStop(0, 'rgba(0,0,0,0.5)');
-  flap.addColorStop(0.35, 'rgba(0,0,0,0.2)');
-  flap.addColorStop(1, 'rgba(0,0,0,0)');
-  ctx.fillStyle = flap;
-  ctx.fillRect(0, mid, W, 0.2 * H);
-
-  ctx.fillStyle = 'rgba(0,0,0,0.92)';
-  ctx.fillRect(0, mid - b / 2, W, b);
-  ctx.fillStyle = 'rgba(255,255,255,0.07)';
-  ctx.fillRect(0, mid + b / 2, W, 1);
-  ctx.restore();
-
-  const edge = ctx.createLinearGradient(0, 0, 0, H);
-  edge.addColorStop(0, 'rgba(255,255,255,0.16)');
-  edge.addColorStop(0.15, 'rgba(255,255,255,0.03)');
-  edge.addColorStop(1, 'rgba(0,0,0,0.5)');
-  roundRectPath(ctx, 0.5, 0.5, W - 1, H - 1, c);
-  ctx.lineWidth = 1;
-  ctx.strokeStyle = edge;
-  ctx.stroke();
-
-  const e = Math.max(1, 0.025 * W);
-  ctx.save();
-  roundRectPath(ctx, 0, 0, W, H, c);
-  ctx.clip();
-  const bevel = ctx.createLinearGradient(0, 0, W, H);
-  bevel.addColorStop(0, 'rgba(255,255,255,0.34)');
-  bevel.addColorStop(0.4, 'rgba(255,255,255,0.05)');
-  bevel.addColorStop(1, 'rgba(0,0,0,0.5)');
-  roundRectPath(ctx, e / 2, e / 2, W - e, H - e, Math.max(1, c - e / 2));
-  ctx.lineWidth = e;
-  ctx.strokeStyle = bevel;
-  ctx.stroke();
-  ctx.fillStyle = 'rgba(255,255,255,0.2)';
-  ctx.fillRect(c, 0, W - 2 * c, 1);
-  ctx.fillStyle = 'rgba(255,255,255,0.1)';
-  ctx.fillRect(0.4 * c, mid + b, W - 0.8 * c, 1);
-  ctx.restore();
-  return canvas;
+  const base = cardBase(sprites, W, H, style);
+  const over = cardOverlay(sprites, W, H);
+  return cachedLayer(sprites, key, W, H, (ctx) => {
+    ctx.drawImage(base, 0, 0, W, H);
+    const mid = H / 2;
+    if (ch === RAIL_LIT) {
+      ctx.save();
+      roundRectPath(ctx, 0, 0, W, H, cardRadius(W));
+      ctx.clip();
+      const g = ctx.createLinearGradient(0, 0, 0, H);
+      g.addColorStop(0, '#ffc244');
+      g.addColorStop(0.5, '#ffb020');
+      g.addColorStop(0.5, '#e89a12');
+      g.addColorStop(1, '#c97f0a');
+      ctx.fillStyle = g;
+      ctx.fillRect(0, 0, W, H);
+      ctx.restore();
+    } else if (ch !== BLANK && ch !== '') {
+      const bigCard = style.kind === 'big';
+      const s = bigCard ? Math.min(0.86 * H, 1.3 * W) : Math.min(0.7 * H, 1.05 * W);
+      ctx.font = bigCard && isDigit(ch) ? `400 ${s}px Anton` : `600 ${s}px Oswald`;
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'alphabetic';
+      const m = ctx.measureText(isDigit(ch) ? '0' : 'H');
+      const asc = Number.isFinite(m.actualBoundingBoxAscent) ? m.actualBoundingBoxAscent : 0.72 * s;
+      const desc = Number.isFinite(m.actualBoundingBoxDescent) ? m.actualBoundingBoxDescent : 0;
+      const baseline = mid + (asc - desc) / 2;
+      ctx.fillStyle = 'rgba(0,0,0,0.55)';
+      ctx.fillText(ch, W / 2 + 0.012 * W, baseline + 0.012 * H);
+      ctx.fillStyle = style.ink;
+      ctx.fillText(ch, W / 2, baseline);
+    }
+    ctx.drawImage(over, 0, 0, W, H);
+  });
 }
 
 /** The soft shadow of a card's slot, falling down and to the right; `m` is its margin. */
@@ -372,10 +407,29 @@ export function buildFlapHousing(env: SkinEnv): FlapHousing {
   return canvas;
 }
 
+// A finish re-lays the board for DONE, so its first frame would need a fresh
+// picture for nearly every card at once; paint those ahead, with the other caches.
+function warmFinish(sprites: FlapSprites, env: SkinEnv): void {
+  const face: SkinFace = {
+    phase: 'done', kind: 'countdown', running: false, done: true, text: 'DONE', paused: false,
+    segMs: 0, segLeftMs: 0, segFrac: 1, totalFrac: 1, round: 0, rounds: 0, label: '', pill: '', next: '',
+    totalLeft: '', warn: 0, last3: false, changeAge: 0, phaseAge: 0, doneAge: 0, tv: env.tv, msg: '',
+    clock: false, fixedAges: false,
+  };
+  const plan = flapPlan(face, { w: env.w, h: env.h, reduced: false, thumb: false }, sprites.housing.panel);
+  // The round row's words depend on the timer, so only the cards every finish shares.
+  for (const u of [...plan.big, ...plan.rows.slice(0, ROW_CARDS), ...plan.rail]) {
+    if (u.w < 1 || u.h < 1) continue;
+    slotShadowSprite(sprites, u.w, u.h);
+    flapCardSprite(sprites, u.state.to, u.w, u.h, u.style);
+  }
+  flapCardSprite(sprites, RAIL_LIT, plan.rail[0]?.w ?? 0, plan.rail[0]?.h ?? 0, flapCardStyle('rail', FLAP_INKS.cream, false));
+}
+
 /** `setup`: the per-size caches of one canvas. */
 export function buildFlapSprites(env: SkinEnv): FlapSprites {
   const dpr = Math.min(env.dpr || 1, 2);
-  return {
+  const sprites: FlapSprites = {
     dpr,
     cards: new Map(),
     slots: new Map(),
@@ -384,4 +438,7 @@ export function buildFlapSprites(env: SkinEnv): FlapSprites {
     stud: brassStudSprite(32, dpr),
     glow: glowSprite(256, '#ffb020', 0.6, 2),
   };
+  // Stills never play the finish.
+  if (!env.thumb && !env.reduced) warmFinish(sprites, env);
+  return sprites;
 }
