@@ -2,7 +2,7 @@
 
 import { type Ctx2D } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
-import { flapPlan, type FlapPlan, type FlapStripPlan, type FlipState, type FlapCardStyle } from './plan';
+import { flapPlan, stripTextScales, type FlapPlan, type FlapStripPlan, type FlipState, type FlapCardStyle } from './plan';
 import { buildFlapSprites, flapCardSprite, slotShadowSprite, type FlapSprites } from './sprites';
 
 /** One flap unit in any state of its flip: slot shadow, the two halves and the moving flap. */
@@ -87,15 +87,16 @@ function drawStrip(ctx: Ctx2D, s: FlapStripPlan): void {
   ctx.font = STRIP_FONT(size);
   ctx.textBaseline = 'middle';
   const leftW = s.left ? ctx.measureText(s.left).width : 0;
+  const rightW = s.right ? ctx.measureText(s.right).width : 0;
+  const k = stripTextScales(w, h, leftW, rightW);
   if (s.left) {
+    if (k.left !== 1) ctx.font = STRIP_FONT(size * k.left);
     ctx.textAlign = 'left';
     ctx.fillStyle = '#25211b';
     ctx.fillText(s.left, x + 0.5 * h, mid);
   }
   if (s.right) {
-    const rightW = ctx.measureText(s.right).width;
-    const k = rightW > 0 ? Math.max(0.5, Math.min(1, (w - 1.5 * h - leftW) / rightW)) : 1;
-    ctx.font = STRIP_FONT(size * k);
+    ctx.font = STRIP_FONT(size * k.right);
     ctx.textAlign = 'right';
     ctx.fillStyle = '#5a3d10';
     ctx.fillText(s.right, x + w - 0.5 * h, mid);

@@ -3,7 +3,7 @@ import { reelFace } from '../face';
 import type { SkinFace } from '../types';
 import {
   bigInk, drumSequence, FLAP_INKS, flapCardStyle, flapDrum, flapPlan, flapRoundText, flapStatusWord, flapStripTexts,
-  flipState, padCentre, previousStatusWord, railSegments, stepTimeText, type FlipState,
+  flipState, padCentre, previousStatusWord, railSegments, stepTimeText, stripTextScales, type FlipState,
 } from './plan';
 
 const HAIR = '\u200a';
@@ -165,6 +165,24 @@ describe('fixed words', () => {
     ['a clock whose PM moved', { kind: 'clock' }, 'PM', 'LOCAL TIME  PM', ''],
   ])('strip: %s', (_name, over, suffix, left, right) => {
     expect(flapStripTexts(face(over), suffix)).toEqual({ left: spaced(left), right });
+  });
+});
+
+describe('strip text sizes', () => {
+  // A 400 px strip 30 px high leaves 355 px for the two texts.
+  it.each([
+    ['both fit at full size', 100, 200, 1, 1],
+    ['the right text shrinks to the room left', 155, 400, 1, 0.5],
+    ['the right text shrinks', 105, 300, 1, 250 / 300],
+    ['no right text', 300, 0, 1, 1],
+    ['nothing at all', 0, 0, 1, 1],
+    ['a label longer than the strip shrinks to fit', 710, 0, 0.5, 0.5],
+    ['half the right text still overlaps: both shrink together', 255, 400, 355 / 455, 0.5 * (355 / 455)],
+  ])('%s', (_name, leftW, rightW, left, right) => {
+    const k = stripTextScales(400, 30, leftW, rightW);
+    expect(k.left).toBeCloseTo(left, 9);
+    expect(k.right).toBeCloseTo(right, 9);
+    expect(leftW * k.left + rightW * k.right).toBeLessThanOrEqual(355 + 1e-9);
   });
 });
 

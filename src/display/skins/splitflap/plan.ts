@@ -177,6 +177,19 @@ export function flapStripTexts(face: SkinFace, suffix: string): { left: string; 
   return { left, right };
 }
 
+/**
+ * Font scales of the strip's texts, from their widths at full size: the right
+ * text shrinks to the room the left leaves, down to half; when even then the two
+ * would overlap (long translated words), both shrink together until they fit.
+ */
+export function stripTextScales(width: number, s: number, leftW: number, rightW: number): { left: number; right: number } {
+  const room = Math.max(0, width - 1.5 * s);
+  const right = rightW > 0 ? Math.max(0.5, Math.min(1, (room - leftW) / rightW)) : 1;
+  const need = leftW + (rightW > 0 ? right * rightW : 0);
+  const q = need > room && need > 0 ? room / need : 1;
+  return { left: q, right: right * q };
+}
+
 export function bigInk(face: SkinFace): string {
   if (isDone(face)) return FLAP_INKS.amber;
   if (face.warn >= 2) return FLAP_INKS.coral;
