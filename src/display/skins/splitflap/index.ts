@@ -17,7 +17,7 @@ const splitflap: Skin<FlapSprites> = {
   ambient: false,
   fonts: ['400 40px Anton', '600 40px Oswald', '500 40px Oswald'],
   assets: { housing: 'splitflap/housing.webp' },
-  setup: buildFlapSprites,
+  setup: (env) => buildFlapSprites(env),
   draw: frame,
   thumb: frame,
   cue: 'bell',

@@ -155,7 +155,7 @@ export function paintFlapPlan(ctx: Ctx2D, plan: FlapPlan, sprites: FlapSprites, 
 
 /** One frame of the board. */
 export function drawFlapFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<FlapSprites>): void {
-  const sprites = env.sprites ?? buildFlapSprites(env);
+  const sprites = env.sprites ?? buildFlapSprites(env, false);
   const plan = flapPlan(face, env, sprites.housing.panel);
   paintFlapPlan(ctx, plan, sprites, env.w, env.h);
 }

@@ -147,6 +147,7 @@ describe('setup', () => {
     expect(buildFlapSprites(env(1920, 1080, { thumb: false })).cards.size).toBeGreaterThan(0);
     expect(buildFlapSprites(env(1920, 1080, { thumb: true })).cards.size).toBe(0);
     expect(buildFlapSprites(env(1920, 1080, { thumb: false, reduced: true })).cards.size).toBe(0);
+    expect(buildFlapSprites(env(1920, 1080, { thumb: false }), false).cards.size).toBe(0);
   });
 });
 

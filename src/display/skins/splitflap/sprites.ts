@@ -426,8 +426,11 @@ function warmFinish(sprites: FlapSprites, env: SkinEnv): void {
   flapCardSprite(sprites, RAIL_LIT, plan.rail[0]?.w ?? 0, plan.rail[0]?.h ?? 0, flapCardStyle('rail', FLAP_INKS.cream, false));
 }
 
-/** `setup`: the per-size caches of one canvas. */
-export function buildFlapSprites(env: SkinEnv): FlapSprites {
+/**
+ * `setup`: the per-size caches of one canvas. A frame that builds its own
+ * (no sprites) passes `warm` false: it draws one frame and throws them away.
+ */
+export function buildFlapSprites(env: SkinEnv, warm = true): FlapSprites {
   const dpr = Math.min(env.dpr || 1, 2);
   const sprites: FlapSprites = {
     dpr,
@@ -439,6 +442,6 @@ export function buildFlapSprites(env: SkinEnv): FlapSprites {
     glow: glowSprite(256, '#ffb020', 0.6, 2),
   };
   // Stills never play the finish.
-  if (!env.thumb && !env.reduced) warmFinish(sprites, env);
+  if (warm && !env.thumb && !env.reduced) warmFinish(sprites, env);
   return sprites;
 }
