@@ -49,6 +49,20 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
     at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
   },
+  // split-flap: dark and hot card flaps, amber and blank rail segments, the paper strip (helpers at the end of the file)
+  { skin: 'splitflap', name: 'dark upper flap of a big card', query: flapPhone('ms=2200'), at: () => flapBoard(390, 844, '0:07').card0(), rgb: [41, 41, 44], tolerance: 14 },
+  { skin: 'splitflap', name: 'lit rail segment', query: flapPhone('ms=2200'), at: () => flapBoard(390, 844, '0:07').rail(0), rgb: [255, 184, 48] },
+  { skin: 'splitflap', name: 'unlit rail segment past the fill', query: flapPhone('ms=2200'), at: () => flapBoard(390, 844, '0:07').rail(-1), rgb: [30, 31, 34], tolerance: 14 },
+  { skin: 'splitflap', name: 'hot card in the last seconds', query: flapTv('ms=13200'), at: () => flapBoard(1920, 1080, '0:02').card0(), rgb: [70, 40, 31], tolerance: 14 },
+  { skin: 'splitflap', name: 'full amber rail when done', query: flapTv('ms=16500'), at: () => flapBoard(1920, 1080, 'DONE').rail(-1), rgb: [255, 185, 50] },
+  {
+    skin: 'splitflap', name: 'paper strip', query: flapTv('ms=2200'),
+    at: () => {
+      const { panel, L } = flapBoard(1920, 1080, '0:07');
+      return { x: panel.x + panel.w / 2, y: panel.y + 0.7 * L.pad + 0.2 * L.strip };
+    },
+    rgb: [227, 219, 195], tolerance: 16,
+  },
   ...stadiumProbes(),
 ];
 
@@ -90,4 +104,36 @@ function stadiumProbes(): SkinProbe[] {
     { skin: 'stadium', name: 'FINAL amber', query: 'ms=16500&w=1920&h=1080', at: litBody(1920, 1080, 31, 'FINAL'), rgb: [255, 249, 111], tolerance: 40 },
     { skin: 'stadium', name: 'corner bulb off', query: 'ms=2200&w=390&h=844', at: corner(390, 844, 21), rgb: [56, 50, 43], tolerance: 30 },
   ];
+}
+
+// ---- split-flap: points from its housing geometry and board layout ----
+
+import { flapHousingGeometry, flapLayout } from '../src/display/skins/splitflap/layout';
+import { railSegments } from '../src/display/skins/splitflap/plan';
+
+function flapBoard(w: number, h: number, text: string) {
+  const panel = flapHousingGeometry(w, h).panel;
+  const L = flapLayout({ thumb: false }, panel, text, true);
+  const n = railSegments(L.railW, L.railH);
+  const gap = 0.006 * L.railW;
+  const segW = (L.railW - gap * (n - 1)) / n;
+  return {
+    panel,
+    L,
+    /** A point in the upper half of rail segment k (counted from the left; negative from the right). */
+    rail: (k: number) => {
+      const i = k < 0 ? n + k : k;
+      return { x: L.railX + i * (segW + gap) + segW / 2, y: L.railY + 0.25 * L.railH };
+    },
+    /** A point on the upper half of big card 0, clear of its glyph and bevel. */
+    card0: () => ({ x: L.bx + 0.12 * L.cw, y: L.top + 0.12 * L.ch }),
+  };
+}
+
+function flapPhone(q: string): string {
+  return `${q}&w=390&h=844`;
+}
+
+function flapTv(q: string): string {
+  return `${q}&w=1920&h=1080`;
 }
