@@ -116,7 +116,8 @@ function parseOne(src: string): ParsedTube {
   }
   const caps: TubeCap[] = [];
   if (!closed && start && pen && first && last) {
-    caps.push({ x: start.x, y: start.y, dx: -first.dx, dy: -first.dy });
+    // `|| 0` keeps −0 out of the table.
+    caps.push({ x: start.x, y: start.y, dx: -first.dx || 0, dy: -first.dy || 0 });
     caps.push({ x: pen.x, y: pen.y, dx: last.dx, dy: last.dy });
   }
   return { cmds, caps, clips };
