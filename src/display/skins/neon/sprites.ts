@@ -5,7 +5,7 @@ import { clamp, drawCover, glowSprite, makeCanvas, type Ctx2D, type KitCanvas, t
 import type { SkinEnv, SkinImage } from '../types';
 import { HALO_MARGIN, neonGlyphSet, TUBE_W, traceGlyph, type NeonGlyph, type NeonGlyphSet } from './glyphs';
 import { neonLayout } from './layout';
-import { CYAN, lightenHex, PINK } from './plan';
+import { AMBER, CYAN, lightenHex, PINK, RED, VIOLET } from './plan';
 
 export interface NeonTextSprite {
   canvas: KitCanvas;
@@ -254,6 +254,8 @@ export function neonSprites(env: SkinEnv<NeonSprites>, prebuild: boolean): NeonS
     mctx: (measureCanvas.getContext('2d') as Ctx2D | null) ?? null,
     wall: buildNeonWall(env.w, env.h, Math.min(dpr, 2), env.rnd, picture, upright),
   };
+  // Glows are cheap and few: every named colour is ready before the first frame.
+  for (const colour of [CYAN, PINK, AMBER, RED, VIOLET]) neonGlowSprite(sp, colour);
   if (prebuild) {
     for (const { chars, colours } of PREBUILT_HALOS) {
       for (const colour of colours) for (const ch of chars) neonHalo(sp, ch, colour);
