@@ -84,7 +84,7 @@ export function ledDots(face: SkinFace, done: boolean, age: number, finishing: b
     return { count, last: 1, first: count - 1 };
   }
   const left = 1 - face.segFrac;
-  const count = Math.ceil(30 * left - 0.000001);
+  const count = Math.max(0, Math.ceil(30 * left - 0.000001));
   let last = 1;
   if (!still) {
     last = face.last3 ? (face.segLeftMs % 500 < 250 ? 1 : 0.15) : clamp(30 * left - (count - 1)) * 0.75 + 0.25;
