@@ -2,6 +2,7 @@
 
 import type { Skin } from '../types';
 import { drawLedFrame } from './frame';
+import { ledThumbFace } from './plan';
 import { buildLedSprites, type LedSprites } from './sprites';
 
 const led: Skin<LedSprites> = {
@@ -20,8 +21,7 @@ const led: Skin<LedSprites> = {
   },
   thumb(ctx, face, env) {
     try {
-      const settled = { ...face, changeAge: 99999, phaseAge: 99999, doneAge: face.done ? 99999 : -1 };
-      drawLedFrame(ctx, settled, env, { still: true });
+      drawLedFrame(ctx, ledThumbFace(face), env, { still: true });
     } catch {
       // As for draw.
     }

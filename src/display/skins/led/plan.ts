@@ -53,6 +53,11 @@ export interface LedPlanInput {
 
 const LAMP_PHASES = ['work', 'rest', 'prep'] as const;
 
+/** A thumbnail's face: every age long past, and a finish as if long over. */
+export function ledThumbFace(face: SkinFace): SkinFace {
+  return { ...face, changeAge: 99999, phaseAge: 99999, doneAge: face.done ? 99999 : -1 };
+}
+
 /** The text shown: DONE once the finish blink is over, 0:00 during it. */
 export function ledShownText(face: Pick<SkinFace, 'done' | 'phase' | 'doneAge' | 'text'>, still: boolean): string {
   const done = face.done || face.phase === 'done';
