@@ -107,12 +107,17 @@ describe('the lens overlay', () => {
     expect(lensCalls(worn)).toBe(lensCalls(fresh));
   });
 
-  it('keeps its specks when the layer is rebuilt', () => {
+  it('is left as it is when the layer is rebuilt for a new colour or text, and repaints the same specks when rebuilt', () => {
     const s = buildLedSprites(env(null));
     layer(s, work());
+    const lens = s.lens;
     const first = lensCalls(s);
-    rec(s.lens)!.calls.length = 0;
-    layer(s, work(), 'green');
+    rec(lens)!.calls.length = 0;
+    layer(s, work({ text: '10:07' }), 'green');
+    expect(s.lens).toBe(lens);
+    expect(rec(lens)!.calls).toEqual([]);
+    s.lensKey = '';
+    layer(s, work());
     expect(lensCalls(s)).toBe(first);
   });
 
@@ -151,8 +156,12 @@ describe('digits and glow', () => {
     const r = recordingContext();
     drawLedDigit(r.ctx as Ctx2D, s, 0, 0, 100, 127, 'red', 1, 'lit');
     expect(r.calls.filter((c) => c.op === 'drawImage')).toHaveLength(7);
-    // D 100: every segment is 38.72 (horizontal) or 39.47 (vertical) long and 13.5 thick: two shapes
-    expect([...s.bloom.keys()].sort()).toEqual(['red|14x39', 'red|39x14']);
+    // D 100: every segment is 38.72 (horizontal) or 39.47 (vertical) long and 13.5 thick: two shapes,
+    // each made in the three colours at once so a phase change finds its glow ready
+    expect([...s.bloom.keys()].sort()).toEqual(['amber|14x39', 'amber|39x14', 'green|14x39', 'green|39x14', 'red|14x39', 'red|39x14']);
+    const made = factory.made.length;
+    drawLedDigit(recordingContext().ctx as Ctx2D, s, 0, 0, 100, 127, 'green', 1, 'lit');
+    expect(factory.made.length).toBe(made);
   });
 
   it('lite sprites (a canvas under 120 px) never make or draw a glow', () => {

@@ -110,20 +110,28 @@ function paintScrews(ctx: Ctx2D, w: number, h: number, layout: LedLayout): void 
 }
 
 /** The lens over the window: scan lines, specks and scratches, smudges, sheen, top shadow and frame line. */
-export function paintLedLens(ctx: Ctx2D, layout: LedLayout, r: number, rnd: Rng): void {
+export function paintLedLens(ctx: Ctx2D, layout: LedLayout, r: number, rnd: Rng, dpr = 1): void {
   const { win, bz } = layout;
   if (!(win.w > 0 && win.h > 0)) return;
   ctx.save();
   roundRect(ctx, win.x, win.y, win.w, win.h, 0.4 * r);
   ctx.clip();
-  ctx.fillStyle = 'rgba(0,0,0,0.11)';
-  ctx.beginPath();
-  for (let y = win.y; y < win.y + win.h; y += 3) ctx.rect(win.x, y, win.w, 1);
-  ctx.fill();
-  ctx.fillStyle = 'rgba(0,0,0,0.07)';
-  ctx.beginPath();
-  for (let x = win.x; x < win.x + win.w; x += 3) ctx.rect(x, win.y, 1, win.h);
-  ctx.fill();
+  const k = Math.max(1, Math.round(dpr));
+  const tile = makeCanvas(3 * k, 3 * k);
+  const tc = tile.getContext('2d');
+  if (tc) {
+    // One 3 px tile of both line sets, repeated from the window's corner: a pattern rasterises far faster than a thousand rectangles.
+    tc.fillStyle = 'rgba(0,0,0,0.11)';
+    tc.fillRect(0, 0, 3 * k, k);
+    tc.fillStyle = 'rgba(0,0,0,0.07)';
+    tc.fillRect(0, 0, k, 3 * k);
+    const pattern = ctx.createPattern(tile, 'repeat');
+    if (pattern) {
+      pattern.setTransform({ a: 1 / k, b: 0, c: 0, d: 1 / k, e: win.x, f: win.y });
+      ctx.fillStyle = pattern;
+      ctx.fillRect(win.x, win.y, win.w, win.h);
+    }
+  }
   for (let i = 0; i < 70; i++) {
     const x = win.x + rnd() * win.w;
     const y = win.y + rnd() * win.h;
@@ -176,6 +184,35 @@ export function paintLedLens(ctx: Ctx2D, layout: LedLayout, r: number, rnd: Rng)
   ctx.restore();
 }
 
+/** Background, bezel or painted case, window recess and screws: they depend on the box alone, so a new text or colour reuses them. */
+function ledCaseShell(s: LedSprites, env: Pick<SkinEnv, 'w' | 'h' | 'assets'>, layout: LedLayout, r: number): KitCanvas | null {
+  const { w, h } = env;
+  const bezel = env.assets?.bezel ?? null;
+  const pictured = !!bezel && bezel.width > 0;
+  const key = `${w}|${h}|${s.dpr}|${pictured ? 1 : 0}`;
+  if (s.shell && s.shellKey === key) return s.shell;
+  const { canvas, ctx } = layerCanvas(s.shell, w, h, s.dpr);
+  s.shell = canvas;
+  s.shellKey = key;
+  if (!ctx) return canvas;
+  const { m, bz, win } = layout;
+  const bg = ctx.createLinearGradient(0, 0, 0, h);
+  bg.addColorStop(0, '#141416');
+  bg.addColorStop(1, '#070708');
+  ctx.fillStyle = bg;
+  ctx.fillRect(0, 0, w, h);
+  if (pictured) nineSlice(ctx, bezel, w, h, m + 0.75 * bz);
+  else paintCase(ctx, s, w, h, layout, r);
+  const recess = ctx.createLinearGradient(0, win.y - bz, 0, win.y + win.h + bz);
+  recess.addColorStop(0, '#060607');
+  recess.addColorStop(1, '#3a3c42');
+  ctx.fillStyle = recess;
+  roundRect(ctx, win.x - 0.35 * bz, win.y - 0.35 * bz, win.w + 0.7 * bz, win.h + 0.7 * bz, 0.7 * r);
+  ctx.fill();
+  if (!pictured) paintScrews(ctx, w, h, layout);
+  return canvas;
+}
+
 /** The static layer for this size, text pattern, colour and round total; rebuilt only when its key changes. */
 export function buildLedCase(
   s: LedSprites, env: Pick<SkinEnv, 'w' | 'h' | 'assets'>, face: CaseFace, layout: LedLayout, colour: LedColourName,
@@ -184,29 +221,13 @@ export function buildLedCase(
   const key = ledCaseKey(w, h, face, layout, colour);
   if (s.stat && s.statKey === key) return s.stat;
   const { canvas, ctx } = layerCanvas(s.stat, w, h, s.dpr);
-  const lensLayer = layerCanvas(s.lens, w, h, s.dpr);
   s.stat = canvas;
-  s.lens = lensLayer.canvas;
   s.statKey = key;
   const r = 0.03 * Math.min(w, h);
   if (ctx) {
-    const { m, bz, win } = layout;
-    const bg = ctx.createLinearGradient(0, 0, 0, h);
-    bg.addColorStop(0, '#141416');
-    bg.addColorStop(1, '#070708');
-    ctx.fillStyle = bg;
-    ctx.fillRect(0, 0, w, h);
-    const bezel = env.assets?.bezel ?? null;
-    const pictured = !!bezel && bezel.width > 0;
-    if (pictured) nineSlice(ctx, bezel, w, h, m + 0.75 * bz);
-    else paintCase(ctx, s, w, h, layout, r);
-    const recess = ctx.createLinearGradient(0, win.y - bz, 0, win.y + win.h + bz);
-    recess.addColorStop(0, '#060607');
-    recess.addColorStop(1, '#3a3c42');
-    ctx.fillStyle = recess;
-    roundRect(ctx, win.x - 0.35 * bz, win.y - 0.35 * bz, win.w + 0.7 * bz, win.h + 0.7 * bz, 0.7 * r);
-    ctx.fill();
-    if (!pictured) paintScrews(ctx, w, h, layout);
+    const { win } = layout;
+    const shell = ledCaseShell(s, env, layout, r);
+    if (shell) ctx.drawImage(shell, 0, 0, w, h);
     const cy = (layout.rowTops[0] ?? win.y) + layout.D / 2;
     const glass = ctx.createRadialGradient(w / 2, cy, 0, w / 2, cy, Math.max(1, 0.7 * Math.max(win.w, win.h)));
     glass.addColorStop(0, ledPalette[colour].dark);
@@ -221,6 +242,13 @@ export function buildLedCase(
     drawLedDotBar(ctx, s, layout, colour, true);
     ctx.restore();
   }
-  if (lensLayer.ctx) paintLedLens(lensLayer.ctx, layout, r, seededRandom(LED_LENS_SEED));
+  // The lens depends on the box alone: a new time pattern or colour keeps it.
+  const lensKey = `${w}|${h}|${s.dpr}`;
+  if (!s.lens || s.lensKey !== lensKey) {
+    const lens = layerCanvas(s.lens, w, h, s.dpr);
+    s.lens = lens.canvas;
+    s.lensKey = lensKey;
+    if (lens.ctx) paintLedLens(lens.ctx, layout, r, seededRandom(LED_LENS_SEED), s.dpr);
+  }
   return canvas;
 }

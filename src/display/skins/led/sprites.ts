@@ -18,11 +18,16 @@ export interface LedSprites {
   statKey: string;
   stat: KitCanvas | null;
   lens: KitCanvas | null;
+  lensKey: string;
+  /** The case around the window, kept per box while the static layer is rebuilt for new texts and colours. */
+  shell: KitCanvas | null;
+  shellKey: string;
   grain?: KitCanvas;
   glint?: KitCanvas;
 }
 
 const BLOOM_LIMIT = 80;
+const LED_COLOURS: readonly LedColourName[] = ['red', 'amber', 'green'];
 
 export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): LedSprites {
   const dpr = env.dpr > 0 ? env.dpr : 1;
@@ -34,6 +39,9 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     statKey: '',
     stat: null,
     lens: null,
+    lensKey: '',
+    shell: null,
+    shellKey: '',
   };
   const rnd: Rng = env.rnd ?? Math.random;
   try {
@@ -90,10 +98,24 @@ export function polygonBox(poly: readonly LedPoint[]): { x: number; y: number; w
 /** The glow of one segment shape (never the shape itself), shared by segments of one size. */
 export function ledSegmentBloom(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], t: number): LedSprite {
   const box = polygonBox(poly);
-  const key = `${colour}|${Math.round(box.w)}x${Math.round(box.h)}`;
+  const size = `${Math.round(box.w)}x${Math.round(box.h)}`;
+  const key = `${colour}|${size}`;
   const hit = s.bloom.get(key);
   if (hit && 'pad' in hit) return hit;
-  if (s.bloom.size > BLOOM_LIMIT) s.bloom.clear();
+  // The other colours' sprites of this shape are made too, so a change of phase colour finds them ready.
+  let made: LedSprite | null = null;
+  for (const c of [colour, ...LED_COLOURS.filter((x) => x !== colour)]) {
+    const k = `${c}|${size}`;
+    if (c !== colour && s.bloom.has(k)) continue;
+    if (s.bloom.size > BLOOM_LIMIT) s.bloom.clear();
+    const sprite = bloomSprite(s, c, poly, box, t);
+    s.bloom.set(k, sprite);
+    if (c === colour) made = sprite;
+  }
+  return made as LedSprite;
+}
+
+function bloomSprite(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], box: ReturnType<typeof polygonBox>, t: number): LedSprite {
   const pad = 1.9 * t;
   const dpr = s.dpr;
   const canvas = makeCanvas((box.w + 2 * pad) * dpr, (box.h + 2 * pad) * dpr);
@@ -114,9 +136,7 @@ export function ledSegmentBloom(s: LedSprites, colour: LedColourName, poly: read
     ctx.shadowBlur = 0;
     ctx.shadowColor = 'rgba(0,0,0,0)';
   }
-  const sprite = { canvas, pad };
-  s.bloom.set(key, sprite);
-  return sprite;
+  return { canvas, pad };
 }
 
 /** A round glow of an LED colour, size × size CSS px. */
