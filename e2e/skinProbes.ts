@@ -9,6 +9,7 @@ import { flapHousingGeometry, flapLayout } from '../src/display/skins/splitflap/
 import { railSegments } from '../src/display/skins/splitflap/plan';
 import { neonGlyphSet } from '../src/display/skins/neon/glyphs';
 import { neonDoneScale, neonLayout } from '../src/display/skins/neon/layout';
+import { ledDotPoint, ledLampPoint, ledSegmentPoint } from '../src/display/skins/led/probes';
 
 export interface SkinProbe {
   skin: string;
@@ -78,6 +79,18 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
   { skin: 'neon', name: 'wall corner stays dark', query: 'ms=2200&w=390&h=844', at: () => ({ x: 6, y: 838 }), rgb: [9, 4, 5], tolerance: 12 },
   { skin: 'neon', name: 'DONE strikes in pink', query: 'ms=16500&w=1920&h=1080', at: () => neonDoneStem(1920, 1080), rgb: [255, 228, 242], tolerance: 12 },
   { skin: 'neon', name: 'finished frame tube is cyan', query: 'ms=16500&w=1920&h=1080', at: () => neonFrameLeft(1920, 1080, '0:00'), rgb: [226, 253, 255], tolerance: 12 },
+  // LED: red work digits (0:07 upright on a phone), lamps in their own colours, 7 of 30 dots, DONE all lit.
+  { skin: 'led', name: 'work digit 7: top segment lit red', query: 'ms=2200&w=390&h=844', at: () => ledSegmentPoint(390, 844, 'interval', '0:07', 1, 1, 0), rgb: [255, 90, 60], tolerance: 40 },
+  { skin: 'led', name: 'work digit 7: lower left segment a red ghost', query: 'ms=2200&w=390&h=844', at: () => ledSegmentPoint(390, 844, 'interval', '0:07', 1, 1, 4), rgb: [0x2b, 0x0f, 0x0c] },
+  { skin: 'led', name: 'WORK lamp lit red', query: 'ms=2200&w=390&h=844', at: () => ledLampPoint(390, 844, 0), rgb: [255, 90, 60], tolerance: 40 },
+  { skin: 'led', name: 'REST lamp unlit at work', query: 'ms=2200&w=390&h=844', at: () => ledLampPoint(390, 844, 1), rgb: [0x2a, 0x1d, 0x08] },
+  { skin: 'led', name: 'dot 7 lit, 7 of 30 left', query: 'ms=2200&w=390&h=844', at: () => ledDotPoint(390, 844, 6), rgb: [255, 90, 60], tolerance: 40 },
+  { skin: 'led', name: 'dot 8 unlit', query: 'ms=2200&w=390&h=844', at: () => ledDotPoint(390, 844, 7), rgb: [0x2b, 0x0f, 0x0c] },
+  { skin: 'led', name: 'rest digits amber', query: 'ms=9500&w=1920&h=1080', at: () => ledSegmentPoint(1920, 1080, 'interval', '0:05', 0, 3, 0), rgb: [255, 176, 32], tolerance: 40 },
+  { skin: 'led', name: 'REST lamp lit amber', query: 'ms=9500&w=1920&h=1080', at: () => ledLampPoint(1920, 1080, 1), rgb: [255, 176, 32], tolerance: 40 },
+  { skin: 'led', name: 'warn level 1 digits amber', query: 'ms=2200&mode=warn1&w=1920&h=1080', at: () => ledSegmentPoint(1920, 1080, 'countdown', '0:07', 0, 3, 0), rgb: [255, 176, 32], tolerance: 40 },
+  { skin: 'led', name: 'done: D lit', query: 'ms=16500&w=1920&h=1080', at: () => ledSegmentPoint(1920, 1080, 'interval', 'DONE', 0, 0, 1), rgb: [255, 90, 60], tolerance: 40 },
+  { skin: 'led', name: 'done: dot 30 lit', query: 'ms=16500&w=1920&h=1080', at: () => ledDotPoint(1920, 1080, 29, 'DONE'), rgb: [255, 90, 60], tolerance: 40 },
   ...stadiumProbes(),
 ];
 

@@ -1,0 +1,162 @@
+// The LED skin's per-canvas caches: the grain and glint strips made in `setup`, and
+// the glow sprites of segments and dots, blurred once and kept by colour and size.
+
+import { hexToRgba, makeCanvas, type KitCanvas, type Rng } from '../../kit';
+import type { SkinEnv } from '../types';
+import { ledPalette, type LedColourName, type LedPoint } from './glyphs';
+
+export interface LedSprite {
+  canvas: KitCanvas;
+  pad: number;
+}
+
+export interface LedSprites {
+  rnd: Rng | null;
+  bloom: Map<string, LedSprite | KitCanvas>;
+  dpr: number;
+  lite: boolean;
+  statKey: string;
+  stat: KitCanvas | null;
+  lens: KitCanvas | null;
+  lensKey: string;
+  /** The case around the window, kept per box while the static layer is rebuilt for new texts and colours. */
+  shell: KitCanvas | null;
+  shellKey: string;
+  grain?: KitCanvas;
+  glint?: KitCanvas;
+}
+
+const BLOOM_LIMIT = 80;
+const LED_COLOURS: readonly LedColourName[] = ['red', 'amber', 'green'];
+
+export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): LedSprites {
+  const dpr = env.dpr > 0 ? env.dpr : 1;
+  const s: LedSprites = {
+    rnd: env.rnd ?? null,
+    bloom: new Map(),
+    dpr,
+    lite: Math.min(env.w, env.h) < 120,
+    statKey: '',
+    stat: null,
+    lens: null,
+    lensKey: '',
+    shell: null,
+    shellKey: '',
+  };
+  const rnd: Rng = env.rnd ?? Math.random;
+  try {
+    const grain = makeCanvas(96, 96);
+    const g = grain.getContext('2d');
+    if (g) {
+      for (let i = 0; i < 260; i++) {
+        const x = 96 * rnd();
+        const y = 96 * rnd();
+        const w = 2 + 30 * rnd();
+        g.fillStyle = `rgba(255,255,255,${(0.025 * rnd()).toFixed(3)})`;
+        g.fillRect(x, y, w, 1);
+      }
+    }
+    const glint = makeCanvas(64, 4);
+    const c = glint.getContext('2d');
+    if (c) {
+      const grad = c.createLinearGradient(0, 0, 64, 0);
+      grad.addColorStop(0, 'rgba(255,255,255,0)');
+      grad.addColorStop(0.5, 'rgba(255,255,255,1)');
+      grad.addColorStop(1, 'rgba(255,255,255,0)');
+      c.fillStyle = grad;
+      c.fillRect(0, 0, 64, 4);
+    }
+    s.grain = grain;
+    s.glint = glint;
+  } catch {
+    // A record without grain or glint still draws: the margin goes untextured.
+  }
+  return s;
+}
+
+function polygonPath(ctx: CanvasRenderingContext2D, poly: readonly LedPoint[], dx: number, dy: number): void {
+  ctx.beginPath();
+  ctx.moveTo(poly[0][0] + dx, poly[0][1] + dy);
+  for (let i = 1; i < poly.length; i++) ctx.lineTo(poly[i][0] + dx, poly[i][1] + dy);
+  ctx.closePath();
+}
+
+export function polygonBox(poly: readonly LedPoint[]): { x: number; y: number; w: number; h: number } {
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const [x, y] of poly) {
+    if (x < x0) x0 = x;
+    if (x > x1) x1 = x;
+    if (y < y0) y0 = y;
+    if (y > y1) y1 = y;
+  }
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/** The glow of one segment shape (never the shape itself), shared by segments of one size. */
+export function ledSegmentBloom(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], t: number): LedSprite {
+  const box = polygonBox(poly);
+  const size = `${Math.round(box.w)}x${Math.round(box.h)}`;
+  const key = `${colour}|${size}`;
+  const hit = s.bloom.get(key);
+  if (hit && 'pad' in hit) return hit;
+  // The other colours' sprites of this shape are made too, so a change of phase colour finds them ready.
+  let made: LedSprite | null = null;
+  for (const c of [colour, ...LED_COLOURS.filter((x) => x !== colour)]) {
+    const k = `${c}|${size}`;
+    if (c !== colour && s.bloom.has(k)) continue;
+    if (s.bloom.size > BLOOM_LIMIT) s.bloom.clear();
+    const sprite = bloomSprite(s, c, poly, box, t);
+    s.bloom.set(k, sprite);
+    if (c === colour) made = sprite;
+  }
+  return made as LedSprite;
+}
+
+function bloomSprite(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], box: ReturnType<typeof polygonBox>, t: number): LedSprite {
+  const pad = 1.9 * t;
+  const dpr = s.dpr;
+  const canvas = makeCanvas((box.w + 2 * pad) * dpr, (box.h + 2 * pad) * dpr);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const shades = ledPalette[colour];
+    ctx.scale(dpr, dpr);
+    ctx.fillStyle = '#000000';
+    ctx.shadowOffsetX = 5000 * dpr;
+    ctx.shadowOffsetY = 0;
+    const passes: [string, number][] = [[hexToRgba(shades.glow, 0.75), 1.5 * t], [hexToRgba(shades.lit, 0.9), 0.5 * t]];
+    for (const [colourText, blur] of passes) {
+      ctx.shadowColor = colourText;
+      ctx.shadowBlur = blur * dpr;
+      polygonPath(ctx, poly, pad - box.x - 5000, pad - box.y);
+      ctx.fill();
+    }
+    ctx.shadowBlur = 0;
+    ctx.shadowColor = 'rgba(0,0,0,0)';
+  }
+  return { canvas, pad };
+}
+
+/** A round glow of an LED colour, size × size CSS px. */
+export function ledDotSprite(s: LedSprites, colour: LedColourName, size: number): KitCanvas {
+  const key = `dot|${colour}|${Math.round(size)}`;
+  const hit = s.bloom.get(key);
+  if (hit) return hit as KitCanvas;
+  const px = Math.max(4, Math.round(size * s.dpr));
+  const canvas = makeCanvas(px, px);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    const shades = ledPalette[colour];
+    const r = px / 2;
+    const g = ctx.createRadialGradient(r, r, 0, r, r, r);
+    g.addColorStop(0, hexToRgba(shades.lit, 0.75));
+    g.addColorStop(0.25, hexToRgba(shades.glow, 0.4));
+    g.addColorStop(1, hexToRgba(shades.glow, 0));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, px, px);
+  }
+  s.bloom.set(key, canvas);
+  return canvas;
+}
