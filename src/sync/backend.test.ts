@@ -256,12 +256,12 @@ describe('board writes', () => {
     expect(viewer.of('board').map(([d]) => [(d as DocData).name, (d as DocData).msg])).toEqual([['Gym', 'started']]);
   });
 
-  it('sends a write that failed without any drop again after the next heartbeat', async () => {
+  it('sends a write whose every attempt failed again after the next heartbeat', async () => {
     const w = world();
     const d = device(w, 'chost0001');
     const link = d.connect('none');
     await w.flush();
-    w.server.failNextCommit('unavailable');
+    w.server.failNextCommit('unavailable', 5);
     await link.setBoard({ name: 'Start' });
     await w.flush();
     expect(w.server.data(BOARD)).toBeUndefined();
@@ -373,7 +373,8 @@ describe('presence', () => {
     let succeeded = 0;
     for (let n = 1; n <= 16; n++) {
       const fail = n === 2 || n === 9;
-      if (fail) w.server.failNextCommit('unavailable');
+      // A plain heartbeat fails only when refused; passing errors are retried until it lands.
+      if (fail) w.server.failNextCommit('permission-denied');
       const before = d.c.stats.reads;
       await link.heartbeat();
       await w.flush();

@@ -90,7 +90,7 @@ describe('memory Firestore stand-in', () => {
     expect(cold.meta()).toEqual([[null, false, true]]);
   });
 
-  it('holds acknowledgements until released, and fails the next commit on request', async () => {
+  it('holds acknowledgements until released', async () => {
     const w = createMemoryFirestore();
     const c = w.client();
     const r = w.port.doc(c.db, 'tolvane', 'h');
@@ -102,15 +102,66 @@ describe('memory Firestore stand-in', () => {
     expect(done).toBe(false);
     c.releaseAcks();
     await write;
-
-    w.server.failNextCommit('unavailable');
-    expect(await w.port.runTransaction(c.db, async (tx) => {
-      tx.set(r, { n: 2 });
-    }).catch((e) => e.code)).toBe('unavailable');
-    expect(w.server.data('tolvane/h')).toEqual({ n: 1 });
   });
 
-  it('commits but loses the answer: a write is sent again on reconnect, a transaction rejects', async () => {
+  describe('failed commits, as the real client answers them', () => {
+    it.each([
+      // code, failures, transaction outcome, body runs, virtual ms it took
+      ['unavailable', 1, 'ok', 2, 1000],
+      ['aborted', 2, 'ok', 3, 2500],
+      ['failed-precondition', 1, 'ok', 2, 1000],
+      ['unavailable', 5, 'unavailable', 5, 8125],
+      ['permission-denied', 1, 'permission-denied', 1, 0],
+      ['invalid-argument', 1, 'invalid-argument', 1, 0],
+    ])('a transaction failing with %s %i time(s): %s after %i runs', async (code, times, out, runs, took) => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client();
+      const r = w.port.doc(c.db, 'tolvane', 'tx');
+      w.server.failNextCommit(code, times);
+      let bodies = 0;
+      const start = w.time;
+      const result = await w.port.runTransaction(c.db, async (tx) => {
+        bodies++;
+        await tx.get(r);
+        tx.set(r, { n: bodies });
+      }).then(() => 'ok', (e) => e.code);
+      expect([result, bodies, w.time - start]).toEqual([out, runs, took]);
+      expect(w.server.data('tolvane/tx')).toEqual(out === 'ok' ? { n: runs } : undefined);
+    });
+
+    it.each([
+      ['unavailable', 3, 'ok'],
+      ['internal', 1, 'ok'],
+      ['aborted', 1, 'ok'],
+      ['permission-denied', 1, 'permission-denied'],
+      ['invalid-argument', 1, 'invalid-argument'],
+    ])('a plain write failing with %s %i time(s): %s', async (code, times, out) => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client();
+      const r = w.port.doc(c.db, 'tolvane', 'w');
+      w.server.failNextCommit(code, times);
+      const first = w.port.setDoc(r, { a: 1 }).then(() => 'ok', (e) => e.code);
+      const second = w.port.setDoc(r, { b: 2 }, { merge: true }).then(() => 'ok', (e) => e.code);
+      expect(await first).toBe(out);
+      expect(await second).toBe('ok');
+      // Retried writes keep their order: the merge lands on the replaced document.
+      expect(w.server.data('tolvane/w')).toEqual(out === 'ok' ? { a: 1, b: 2 } : { b: 2 });
+    });
+
+    it('a transaction whose read fails while offline runs again, and rejects only after its last attempt', async () => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client({ online: false });
+      let bodies = 0;
+      const start = w.time;
+      const result = await w.port.runTransaction(c.db, async (tx) => {
+        bodies++;
+        await tx.get(w.port.doc(c.db, 'tolvane', 'off'));
+      }).catch((e) => e.code);
+      expect([result, bodies, w.time - start]).toEqual(['unavailable', 5, 8125]);
+    });
+  });
+
+  it('commits but loses the answer: a write is sent again on reconnect and lands twice; a transaction runs again and sees its write', async () => {
     const w = createMemoryFirestore();
     const c = w.client();
     const r = w.port.doc(c.db, 'tolvane', 'lost');
@@ -123,13 +174,15 @@ describe('memory Firestore stand-in', () => {
     c.setOnline(false);
     c.setOnline(true);
     await write;
-    expect(w.server.commits('tolvane/lost')).toBe(1);
+    expect(w.server.commits('tolvane/lost')).toBe(2);
 
     w.server.loseNextAnswer();
-    const tx = await w.port.runTransaction(c.db, async (t) => {
+    const seen: unknown[] = [];
+    await w.port.runTransaction(c.db, async (t) => {
+      seen.push((await t.get(r)).data()?.n);
       t.set(r, { n: 2 });
-    }).catch((e) => e.code);
-    expect(tx).toBe('unavailable');
+    });
+    expect(seen).toEqual([1, 2]);
     expect(w.server.data('tolvane/lost')).toEqual({ n: 2 });
   });
 
