@@ -15,9 +15,10 @@ const BRAND = `tolvane/tl_brand_${CODE}`;
 type Event = [string, ...unknown[]];
 
 /** One device: a stand-in client with its own clock, a back end over it, and a log of callbacks. */
-function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?: number } = {}) {
-  const c = w.client(opts);
-  const backend = createSyncBackend(() => c.handle, { now: () => c.now() });
+function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?: number; timeoutMs?: number } = {}) {
+  const { timeoutMs, ...client } = opts;
+  const c = w.client(client);
+  const backend = createSyncBackend(() => c.handle, { now: () => c.now(), timeoutMs });
   const log: Event[] = [];
   const options = (presence?: string): BoardLinkOptions => ({
     presence,
@@ -269,6 +270,37 @@ describe('board writes', () => {
     await w.flush();
     expect(w.server.data(BOARD)).toMatchObject({ name: 'Start' });
     expect(w.server.commits(BOARD)).toBe(1);
+  });
+
+  describe('a stalled round trip is bounded by the sync time-out', () => {
+    const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+    it('a board transaction gives up, keeps its patch pending and sends it with the next change', async () => {
+      const w = world();
+      const d = device(w, 'chost0001', { timeoutMs: 40 });
+      const link = d.connect('none');
+      await w.flush();
+      // The transaction's read never gets its answer.
+      w.server.hangNextAnswer();
+      void link.setBoard({ name: 'stalled' });
+      await realSleep(80);
+      void link.setBoard({ msg: 'later' });
+      await w.flush();
+      await realSleep(10);
+      await w.flush();
+      expect(w.server.data(BOARD)).toMatchObject({ name: 'stalled', msg: 'later', by: 'chost0001' });
+      expect(d.of('error')).toEqual([['timeout']]);
+      expect(w.server.commits(BOARD)).toBe(1);
+    });
+
+    it('boardExists answers false instead of waiting', async () => {
+      const w = world();
+      w.server.put(BOARD, { name: 'x' });
+      const d = device(w, 'cself0001', { timeoutMs: 40 });
+      w.server.hangNextAnswer();
+      expect(await Promise.race([d.backend.boardExists(CODE), realSleep(400).then(() => 'still waiting')])).toBe(false);
+      expect(await d.backend.boardExists(CODE)).toBe(true);
+    });
   });
 
   it('drops a refused write and reports it', async () => {

@@ -6,6 +6,7 @@ import { validBoardCode } from './codes';
 import { inertLink } from './inert';
 import { errorCode, type DocData, type FirestoreHandle, type PortDocRef, type PortSnapshot } from './port';
 import type { BoardLink, BoardLinkOptions, BoardPatch, BrandInfo, DocStore, SyncModule } from './types';
+import { DEFAULT_TIMEOUT_MS, withTimeout } from './timeouts';
 import { sameData, timestampMs } from './values';
 import { coalesceWrites, type Patch } from './writer';
 
@@ -59,11 +60,17 @@ export interface SyncBackend extends SyncModule {
 export interface SyncBackendOptions {
   /** The local clock; each device's own. */
   now?: () => number;
+  /** How long a board transaction or an existence check may take before it gives up, ms. */
+  timeoutMs?: number;
 }
+
+/** The bound of one board write or existence check. */
+export const SYNC_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 /** A back end over the database that `open` sets up on first use (once; null means none). */
 export function createSyncBackend(open: () => FirestoreHandle | null, options: SyncBackendOptions = {}): SyncBackend {
   const now = options.now ?? (() => Date.now());
+  const timeoutMs = options.timeoutMs ?? SYNC_TIMEOUT_MS;
   let handle: FirestoreHandle | null | undefined;
 
   const getDb = (): FirestoreHandle | null => {
@@ -131,9 +138,12 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const write = async (patch: Patch) => {
       const carry = failed;
       if (!carry && Object.keys(patch).length === 0) return;
+      // A transaction that gave up must not land later over newer writes: its reruns stop here.
+      let gaveUp = false;
       try {
-        await whenSignedIn(board.h, () => port.runTransaction(db, async (tx) => {
+        await withTimeout(whenSignedIn(board.h, () => port.runTransaction(db, async (tx) => {
           const snap = await tx.get(boardRef);
+          if (gaveUp) throw new Error('timeout');
           const current = snap.exists() ? (snap.data() ?? {}) : {};
           lastBodyRun = now();
           const next: DocData = { ...current, ...carry, ...patch, by: clientId, ts: port.serverTimestamp() };
@@ -146,7 +156,9 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
             next.owner = current.owner;
           }
           tx.set(boardRef, next, { merge: true });
-        }));
+        })), timeoutMs).finally(() => {
+          gaveUp = true;
+        });
         failed = null;
         call(opts.onStatus, true);
       } catch (error) {
@@ -297,7 +309,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const r = refOf('tl_timer_', code);
     if (!r) return false;
     try {
-      return (await r.h.port.getDoc(r.ref)).exists();
+      return (await withTimeout(r.h.port.getDoc(r.ref), timeoutMs)).exists();
     } catch {
       return false;
     }

@@ -347,7 +347,7 @@ export class MemoryClient {
       // Sent on a stream that broke before it arrived: it goes again on the next one.
       if (stream !== this.writeEpoch) return;
       const result = server.applyWrite(w, this);
-      if ('lost' in result) return;
+      if ('lost' in result || server.takeHang()) return;
       if (!result.ok && !isPermanentWriteError(result.code)) {
         this.breakWriteStream();
         return;
@@ -397,6 +397,7 @@ export class MemoryClient {
       this.inflight.add(fail);
       this.send((server) => {
         const answer = ask(server);
+        if (server.takeHang()) return;
         this.deliver(() => {
           if (!this.inflight.delete(fail)) return;
           resolve(answer);
@@ -526,7 +527,7 @@ const refPath = (ref: PortDocRef) => ref.path;
 export interface MemoryFirestore {
   readonly port: FirestorePort;
   readonly server: Pick<MemoryServer,
-    'now' | 'setTime' | 'failNextCommit' | 'loseNextAnswer' | 'data' | 'put' | 'commits' | 'contention' | 'paths'> & { rules: RulesHook | null };
+    'now' | 'setTime' | 'failNextCommit' | 'loseNextAnswer' | 'hangNextAnswer' | 'data' | 'put' | 'commits' | 'contention' | 'paths'> & { rules: RulesHook | null };
   /** Virtual time, ms. */
   readonly time: number;
   client(options?: MemoryClientOptions): MemoryClient;

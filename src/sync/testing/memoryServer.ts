@@ -63,6 +63,7 @@ export class MemoryServer {
   private offset = 0;
   private failures: string[] = [];
   private losses = 0;
+  private hangs = 0;
   version = 0;
   rules: RulesHook | null = null;
 
@@ -81,6 +82,15 @@ export class MemoryServer {
   /** The next `times` commits land, but their answers never reach the client. */
   loseNextAnswer(times = 1) {
     this.losses += times;
+  }
+  /** The answers to the next `times` requests (reads, commits, writes) never come: each hangs until the connection drops. */
+  hangNextAnswer(times = 1) {
+    this.hangs += times;
+  }
+  takeHang(): boolean {
+    if (this.hangs === 0) return false;
+    this.hangs--;
+    return true;
   }
   /** Commits above the document's sustained rate; the service would delay or retry them. */
   contention(path: string): number {
