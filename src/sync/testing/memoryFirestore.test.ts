@@ -2,7 +2,7 @@
 // offline metadata and manual delivery.
 import { describe, expect, it } from 'vitest';
 import type { PortSnapshot } from '../port';
-import { createMemoryFirestore, type MemoryClient, type RulesRequest } from './memoryFirestore';
+import { createMemoryFirestore, OFFLINE_NOTICE_MS, type MemoryClient, type RulesRequest } from './memoryFirestore';
 
 const T0 = 1_700_000_000_000;
 
@@ -184,6 +184,76 @@ describe('memory Firestore stand-in', () => {
     });
     expect(seen).toEqual([1, 2]);
     expect(w.server.data('tolvane/lost')).toEqual({ n: 2 });
+  });
+
+  it('answers an offline read only once the client has decided it is offline: the cache, else unavailable', async () => {
+    const w = createMemoryFirestore({ auto: false, start: T0 });
+    w.server.put('tolvane/seen', { n: 1 });
+    const c = w.client();
+    const l = listen(c, 'tolvane/seen', w.port);
+    await w.flush();
+    c.setOnline(false);
+    const answers: [string, unknown][] = [];
+    void w.port.getDoc(w.port.doc(c.db, 'tolvane', 'seen')).then((s) => answers.push(['seen', s.metadata.fromCache]));
+    void w.port.getDoc(w.port.doc(c.db, 'tolvane', 'never')).catch((e) => answers.push(['never', e.code]));
+    await w.advance(OFFLINE_NOTICE_MS - 1);
+    expect(answers).toEqual([]);
+    await w.advance(1);
+    expect(answers).toEqual([['seen', true], ['never', 'unavailable']]);
+    l.stop();
+  });
+
+  it.each([
+    ['later', 20, ['watched', 'answer']],
+    ['sooner', -5, ['answer', 'watched']],
+  ])('sends a write\'s answer on its own channel: it may come %s than the watched change', async (_, answerDelay, order) => {
+    const w = createMemoryFirestore({ start: T0 });
+    const writer = w.client({ latency: 10, answerDelay });
+    const watcher = w.client({ latency: 10 });
+    const seen: string[] = [];
+    let watched!: () => void;
+    const arrived = new Promise<void>((resolve) => (watched = resolve));
+    w.port.onSnapshot(w.port.doc(watcher.db, 'tolvane', 'order'), { includeMetadataChanges: false }, (snap) => {
+      if (!snap.exists()) return;
+      seen.push('watched');
+      watched();
+    });
+    await w.flush();
+    const write = w.port.setDoc(w.port.doc(writer.db, 'tolvane', 'order'), { n: 1 }).then(() => seen.push('answer'));
+    await Promise.all([write, arrived]);
+    expect(seen).toEqual(order);
+  });
+
+  it('refuses what the service refuses: reserved field names at once, oversized documents and reserved ids on the server', async () => {
+    const w = createMemoryFirestore({ start: T0 });
+    const c = w.client();
+    const at = (id: string) => w.port.doc(c.db, 'tolvane', id);
+    expect(() => w.port.setDoc(at('f'), { __name__: 1 })).toThrow(/begin and end with "__"/);
+    expect(await w.port.setDoc(at('big'), { s: 'x'.repeat(1_048_576) }).catch((e) => e.code)).toBe('invalid-argument');
+    expect(await w.port.setDoc(at('__x__'), { n: 1 }).catch((e) => e.code)).toBe('invalid-argument');
+    expect(await w.port.getDoc(at('..')).catch((e) => e.code)).toBe('invalid-argument');
+    expect(w.server.paths()).toEqual([]);
+  });
+
+  it('counts writes above one a second per document as contention', async () => {
+    const w = createMemoryFirestore({ auto: false, start: T0 });
+    const c = w.client();
+    const r = w.port.doc(c.db, 'tolvane', 'hot');
+    // Two a second for ten seconds: after the reserve, every other write contends.
+    for (let i = 0; i < 20; i++) {
+      void w.port.setDoc(r, { n: i });
+      await w.advance(500);
+    }
+    await w.flush();
+    expect(w.server.commits('tolvane/hot')).toBe(20);
+    expect(w.server.contention('tolvane/hot')).toBeGreaterThanOrEqual(8);
+    expect(w.server.contention('tolvane/hot')).toBeLessThanOrEqual(10);
+    const calm = w.port.doc(c.db, 'tolvane', 'calm');
+    for (let i = 0; i < 10; i++) {
+      void w.port.setDoc(calm, { n: i });
+      await w.advance(1000);
+    }
+    expect(w.server.contention('tolvane/calm')).toBe(0);
   });
 
   it('combines remote writes that arrive together into one snapshot', async () => {

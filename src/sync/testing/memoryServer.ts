@@ -58,8 +58,8 @@ export class MemoryServer {
   private watchers = new Map<string, Set<ServerPeer>>();
   private commitCounts = new Map<string, number>();
   private contended = new Map<string, number>();
-  /** Per document: when its write budget is next free (token bucket of one write a second). */
-  private budget = new Map<string, number>();
+  /** Per document: its write allowance (one a second, up to a reserve of two) and when it was counted. */
+  private budget = new Map<string, { tokens: number; at: number }>();
   private offset = 0;
   private failures: string[] = [];
   private losses = 0;
@@ -181,10 +181,14 @@ export class MemoryServer {
     const now = this.now();
     for (const path of states.keys()) {
       this.commitCounts.set(path, this.commits(path) + 1);
-      // One write a second per document is free, with one more in reserve; the rest queues and contends.
-      const free = Math.max(this.budget.get(path) ?? -Infinity, now - 1000 / DOC_WRITES_PER_SECOND);
-      if (free > now) this.contended.set(path, this.contention(path) + 1);
-      this.budget.set(path, free + 1000 / DOC_WRITES_PER_SECOND);
+      // One write a second per document is free, with one more in reserve; the rest contends.
+      const b = this.budget.get(path) ?? { tokens: 2, at: now };
+      const tokens = Math.min(2, b.tokens + ((now - b.at) / 1000) * DOC_WRITES_PER_SECOND);
+      if (tokens >= 1) this.budget.set(path, { tokens: tokens - 1, at: now });
+      else {
+        this.budget.set(path, { tokens, at: now });
+        this.contended.set(path, this.contention(path) + 1);
+      }
       for (const c of this.watchers.get(path) ?? []) {
         const state = this.state(path);
         c.deliver(() => c.onServerState(path, state), 'watch');
