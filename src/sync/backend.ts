@@ -14,6 +14,8 @@ export const COLLECTION = 'tolvane';
 export const presenceWindowMs = 25000;
 /** Every this many heartbeats the presence map is rewritten with live entries only. */
 const REWRITE_EVERY = 6;
+/** A rewrite drops at most this many stale entries (the rules' bound); the rest go with the next one. */
+export const PRESENCE_PRUNE_MAX = 20;
 export const LOGO_MAX = 60000;
 
 const LOGO_FORM = /^data:image\/png;base64,[A-Za-z0-9+/]*={0,2}$/;
@@ -261,9 +263,12 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
           ? port.runTransaction(db, async (tx) => {
             const present = presentOf(await tx.get(presRef));
             const t = now();
+            let dropped = 0;
             const kept = Object.entries(present).filter(([id, value]) => {
+              if (id === clientId) return false;
               const stamp = timestampMs(value);
-              return id !== clientId && stamp !== null && t - stamp < presenceWindowMs;
+              if (stamp !== null && t - stamp < presenceWindowMs) return true;
+              return ++dropped > PRESENCE_PRUNE_MAX;
             });
             tx.set(presRef, { present: Object.fromEntries([...kept, [clientId, port.serverTimestamp()]]) });
           })
