@@ -28,6 +28,7 @@ function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?:
     onServerTime: (s, l, r) => log.push(['time', s, l, r]),
     onPresence: (n) => log.push(['presence', n]),
     onError: (e) => log.push(['error', (e as { code?: string }).code ?? (e as Error).message]),
+    onWritten: () => log.push(['written']),
   });
   const of = (kind: string) => log.filter((e) => e[0] === kind).map((e) => e.slice(1));
   const connect = (presence = 'none', code = CODE) => backend.connectBoard(code, id, options(presence));
@@ -213,7 +214,7 @@ describe('board listener', () => {
     w.server.put(PRESENCE, { present: { cthrabcde: T0 + 3000 } });
     await link.setBoard({ msg: 'still' });
     await w.flush();
-    expect(d.log.slice(before).filter(([k]) => k !== 'status')).toEqual([]);
+    expect(d.log.slice(before).filter(([k]) => k !== 'status' && k !== 'written')).toEqual([]);
     expect(w.server.data(BOARD)?.msg).toBe('still');
   });
 });
@@ -236,6 +237,7 @@ describe('board writes', () => {
     expect(w.server.commits(BOARD)).toBe(2);
     expect(d.c.stats.maxConcurrentTransactions).toBe(1);
     expect(w.server.data(BOARD)).toMatchObject({ name: 'a', msg: 'tap 19', open: true });
+    expect(d.of('written')).toHaveLength(2);
   });
 
   it('keeps a failed write pending and sends it, merged with newer patches, once back online', async () => {
@@ -316,6 +318,7 @@ describe('board writes', () => {
     await link.setBoard({ msg: 'next' });
     await w.flush();
     expect(d.of('error')).toEqual([['permission-denied']]);
+    expect(d.of('written')).toHaveLength(1);
     expect(w.server.data(BOARD)).toMatchObject({ msg: 'next' });
     expect(w.server.data(BOARD)?.name).toBeUndefined();
   });

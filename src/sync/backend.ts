@@ -163,6 +163,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
         });
         failed = null;
         call(opts.onStatus, true);
+        call(opts.onWritten);
       } catch (error) {
         // A refusal is final; anything else (offline, contention, time-out) goes again later.
         failed = errorCode(error) === 'permission-denied' ? null : { ...carry, ...patch };
