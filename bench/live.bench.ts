@@ -8,7 +8,7 @@ import { createLiveHarness, type LiveDevice, type LiveHarness } from '../e2e/liv
 import {
   changeGaps, median, quantile, recordTextChanges, sampleAgreement, textChanges, type Agreement,
 } from '../e2e/live/measure';
-import { report } from './report';
+import { missed, report } from './report';
 
 const TAPS = 20;
 const RUN_MS = 60000;
@@ -68,7 +68,7 @@ async function tapsToViewer(latencyMs: number): Promise<number[]> {
 }
 
 it('live: tap to viewer', async () => {
-  if (!browser) return;
+  if (!browser) return missed('live: tap to viewer', 'no browser');
   for (const latency of [0, 80]) {
     const delays = await tapsToViewer(latency);
     const target = 2 * latency + 100;
@@ -105,7 +105,7 @@ async function trueSkew(d: LiveDevice): Promise<LiveDevice> {
 }
 
 it('live: host and viewer agreement over a minute', async () => {
-  if (!browser) return;
+  if (!browser) return missed('live: host and viewer agreement over a minute', 'no browser');
   const [asHost, asViewer] = await pair(80, SKEW_MS, 'stopwatch');
   const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
   await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);

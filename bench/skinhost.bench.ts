@@ -2,7 +2,7 @@ import { afterAll, beforeAll, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { baseURL, launch, openPage } from '../e2e/browser';
 import { loadModule } from '../e2e/bundle';
-import { report } from './report';
+import { missed, report } from './report';
 
 // Skins measured through the built screenshot page; each skin adds its id here once it exists.
 const BUILT_SKINS: string[] = [];
@@ -40,7 +40,7 @@ const query = `play=1&ms=0&w=${W}&h=${H}`;
 const viewport = { viewport: { width: W, height: H } };
 
 it('skin host: test skin', async () => {
-  if (!browser) return;
+  if (!browser) return missed('skin host: test skin', 'no browser');
   const { page, context } = await openPage(browser, `/?skinshot=testing&${query}`, viewport);
   await page.waitForSelector('.tl-skinshot-frame');
   await loadModule(page, 'e2e/skinshot.fixture.tsx', 'shot');
@@ -50,7 +50,7 @@ it('skin host: test skin', async () => {
 });
 
 it.each(BUILT_SKINS)('skin host: %s', async (id) => {
-  if (!browser) return;
+  if (!browser) return missed(`skin host: ${id}`, 'no browser');
   const { page, context } = await openPage(browser, `/?skinshot=${id}&${query}`, viewport);
   await measure(page, id);
   await context.close();
