@@ -196,11 +196,11 @@ describe('board listener', () => {
     const d = device(w, 'cmeabcdef');
     d.connect('none');
     await w.flush();
-    d.c.failListeners('internal');
+    d.c.failListeners('permission-denied');
     await w.flush();
     w.server.put(BOARD, { name: 'later' });
     await w.flush();
-    expect(d.log).toEqual([['status', true], ['status', false], ['error', 'internal']]);
+    expect(d.log).toEqual([['status', true], ['status', false], ['error', 'permission-denied']]);
   });
 
   it('delivers nothing after stop, while writes still work', async () => {

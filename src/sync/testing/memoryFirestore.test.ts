@@ -62,11 +62,11 @@ describe('memory Firestore stand-in', () => {
 
     const denied = listen(c, 'tolvane/secret', w.port);
     await w.flush();
-    c.failListeners('internal');
+    c.failListeners('failed-precondition');
     await w.flush();
     expect(denied.snaps).toHaveLength(0);
     expect(denied.errors.map((e) => (e as { code: string }).code)).toEqual(['permission-denied']);
-    expect(l.errors.map((e) => (e as { code: string }).code)).toEqual(['internal']);
+    expect(l.errors.map((e) => (e as { code: string }).code)).toEqual(['failed-precondition']);
   });
 
   it('goes fromCache after a while offline and back with a metadata-only snapshot', async () => {

@@ -173,8 +173,12 @@ export class MemoryClient {
     this.held = [];
     for (const h of held) if (h.epoch === this.epoch) h.run();
   }
-  /** Fails every active listener of this client with the code. */
+  /**
+   * Fails every active listener of this client with the code. Only permanent
+   * codes: the real client retries its watch stream on every passing error.
+   */
   failListeners(code: string) {
+    if (!isPermanentWriteError(code)) throw new Error(`a listener never fails with ${code}: the client retries it`);
     for (const l of this.listeners) {
       if (l.active) this.world.clock.schedule(0, () => this.failListener(l, portError(code)));
     }
