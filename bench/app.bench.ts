@@ -3,7 +3,7 @@ import type { Browser } from 'playwright-core';
 import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { baseURL, launch } from '../e2e/browser';
-import { report } from './report';
+import { missed, report } from './report';
 
 const RUNS = 5;
 const TARGET_PAINT_MS = 1000;
@@ -37,7 +37,7 @@ const PROBE = `
 interface Probe { shown: number; painted: number; longEnds: number[] }
 
 it('app: start screen first paint, interactive, JS before first paint', async () => {
-  if (!browser) return;
+  if (!browser) return missed('app: start screen first paint, interactive, JS before first paint', 'no browser');
   const paints: number[] = [];
   const ready: number[] = [];
   let scripts: string[] = [];
@@ -89,7 +89,7 @@ it('app: lazy share pieces by size (gzip)', () => {
 });
 
 it('app: main-thread time per tick, 8 running timers, classic theme', async () => {
-  if (!browser) return;
+  if (!browser) return missed('app: main-thread time per tick, 8 running timers, classic theme', 'no browser');
   const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
   const page = await context.newPage();
   await page.goto(baseURL() + '/');

@@ -8,7 +8,7 @@ import { createLiveHarness, type LiveDevice, type LiveHarness } from '../e2e/liv
 import {
   changeGaps, median, quantile, recordTextChanges, sampleAgreement, textChanges, type Agreement,
 } from '../e2e/live/measure';
-import { report } from './report';
+import { missed, report } from './report';
 
 const TAPS = 20;
 const RUN_MS = 60000;
@@ -81,7 +81,7 @@ async function tapsToViewer(net: Net): Promise<number[]> {
 }
 
 it('live: tap to viewer', async () => {
-  if (!browser) return;
+  if (!browser) return missed('live: tap to viewer', 'no browser');
   for (const latency of [0, 80]) {
     const delays = await tapsToViewer(even(latency));
     // A tap travels the transaction's read round trip, its commit and the delivery: four one-way legs.
@@ -119,7 +119,7 @@ async function trueSkew(d: LiveDevice): Promise<LiveDevice> {
 }
 
 it('live: host and viewer agreement over a minute', async () => {
-  if (!browser) return;
+  if (!browser) return missed('live: host and viewer agreement over a minute', 'no browser');
   const [asHost, asViewer] = await pair(even(80, SKEW_MS), 'stopwatch');
   const [host, viewer] = [await trueSkew(asHost), await trueSkew(asViewer)];
   await Promise.all([recordTextChanges(host.page), recordTextChanges(viewer.page)]);
@@ -201,7 +201,7 @@ function splitGaps(
 const protocolFloor = (net: Net) => 2 * net.host.latencyMs + net.host.latencyMs + net.viewer.latencyMs;
 
 it('live: realistic network, host 20 ms, viewer 120 ms ± 30 ms, clocks 3 s apart', async () => {
-  if (!browser) return;
+  if (!browser) return missed('live: realistic network', 'no browser');
   const floor = protocolFloor(REALISTIC);
   const delays = await tapsToViewer(REALISTIC);
   report(

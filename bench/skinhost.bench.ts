@@ -4,7 +4,7 @@ import { baseURL, launch, openPage } from '../e2e/browser';
 import { loadModule } from '../e2e/bundle';
 import { READY } from '../e2e/skinShots';
 import { builtSkinIds } from '../src/display/skins/registry';
-import { report } from './report';
+import { missed, report } from './report';
 
 // Every skin folder present (from the registry), and the test skin as the baseline of the run.
 const SKINS = ['testing', ...builtSkinIds()];
@@ -50,7 +50,7 @@ async function measure(page: Page, name: string, size: Size) {
 for (const id of SKINS) {
   for (const size of SIZES) {
     it(`skin host: ${id} at ${size.w}×${size.h}`, async () => {
-      if (!browser) return;
+      if (!browser) return missed(`skin host: ${id} at ${size.w}×${size.h}`, 'no browser');
       const query = `play=1&ms=${START_MS}&w=${size.w}&h=${size.h}`;
       const { page, context } = await openPage(browser, `/?skinshot=${id}&${query}`, {
         viewport: { width: size.w, height: size.h }, deviceScaleFactor: size.scale,

@@ -140,6 +140,72 @@ async function clocks(viewers: number) {
   return { worst, spread: Math.max(...errors) - Math.min(...errors) };
 }
 
+// The service's guidance holds one document to about one sustained write a
+// second; the stand-in counts writes above that rate as contention. Every
+// watching screen heartbeats every 10 s, the host changes the board every 5 s.
+const SCREENS = [10, 50, 200];
+async function load(screens: number) {
+  const w = createMemoryFirestore({ auto: false, latency: 40 });
+  const rnd = seededRandom(11 + screens);
+  let counted = -1;
+  const host = device(w, 0, 'listen', { onPresence: (n) => (counted = n) });
+  const viewers = Array.from({ length: screens }, () => ({ ...device(w, 0, 'poll'), nextBeat: Math.floor(rnd() * HEARTBEAT_MS), beats: 0 }));
+  const rewrites = { sent: 0, landed: 0 };
+  const board = pickBoard(defaultBoard());
+  const WARM = 60_000;
+  const END = WARM + 300_000;
+  let from = { presence: 0, board: 0, contended: 0 };
+  let hostBeat = 0;
+  for (let t = 0; t < END; t += 500) {
+    if (t === WARM) from = { presence: w.server.commits(PRESENCE), board: w.server.commits(BOARD), contended: w.server.contention(PRESENCE) };
+    if (t >= hostBeat) {
+      void host.link.heartbeat();
+      hostBeat += HEARTBEAT_MS;
+    }
+    if (t % 5000 === 0) void host.link.setBoard({ ...board, msg: `at ${t}` });
+    for (const v of viewers) {
+      if (t >= v.nextBeat) {
+        // Every sixth heartbeat is the rewrite transaction; it landed when its entry carries a new stamp.
+        const rewrite = ++v.beats % 6 === 0 && t >= WARM;
+        if (rewrite) rewrites.sent++;
+        const sentAt = w.server.now();
+        void v.link.heartbeat().then(() => {
+          const stamp = ((w.server.data(PRESENCE)?.present ?? {}) as Record<string, { toMillis?: () => number }>)[v.id];
+          if (rewrite && (stamp?.toMillis?.() ?? 0) >= sentAt) rewrites.landed++;
+        });
+        v.nextBeat += HEARTBEAT_MS;
+      }
+    }
+    await w.advance(500);
+  }
+  const countedAtEnd = counted;
+  await w.flush();
+  const seconds = (END - WARM) / 1000;
+  const presence = (w.server.commits(PRESENCE) - from.presence) / seconds;
+  const contended = w.server.contention(PRESENCE) - from.contended;
+  return {
+    presence,
+    board: (w.server.commits(BOARD) - from.board) / seconds,
+    contendedShare: contended / Math.max(1, w.server.commits(PRESENCE) - from.presence),
+    counted: countedAtEnd,
+    rewritesLanded: rewrites.landed / Math.max(1, rewrites.sent),
+  };
+}
+
+it('sync: writes per second per document with 10, 50 and 200 watching screens', async () => {
+  const rows = [];
+  for (const n of SCREENS) rows.push({ n, ...(await load(n)) });
+  const figure = rows.map((r) => `${r.n} screens: presence ${r.presence.toFixed(1)} writes/s (${(r.contendedShare * 100).toFixed(0)} % contended), board ${r.board.toFixed(2)} writes/s, ${(r.rewritesLanded * 100).toFixed(0)} % of presence rewrites landed, host counts ${r.counted}`).join('; ');
+  // The board document stays within the guidance at any size; the presence count is right while the host counts every screen.
+  const ok = rows.every((r) => r.board <= 1 && r.counted === r.n);
+  report('sync writes per document, 40 ms one way', figure, 'board ≤ 1 write/s per document; the host counts every screen', ok);
+  // Each screen (and the host) adds its share of presence writes: the guidance holds up to this many screens.
+  const perScreen = rows[0].presence / (rows[0].n + 1);
+  const within = Math.round(1 / perScreen) - 1;
+  report('sync presence within the guidance', `up to ${within} watching screens (${perScreen.toFixed(2)} writes/s per screen)`,
+    '≤ 1 sustained write/s on the presence document', within >= 1);
+}, 600_000);
+
 it('sync: coalesced board writes under a burst of 20 taps', async () => {
   const rows = [];
   for (const n of VIEWERS) rows.push({ n, ...(await burst(n)) });

@@ -59,16 +59,16 @@ describe('two-device harness', () => {
     expect(await call(host.page, 'oddPath()')).toBe('invalid-argument');
     expect(await call(host.page, 'bodyError()')).toBe('Error:taken');
 
-    expect(await call(host.page, "connect('K7Q2M', 'chost0001', 'listen')")).toBe(true);
+    expect(await call(host.page, "connect('K7Q2M', 'chstabcde', 'listen')")).toBe(true);
     const sent = Date.now();
     await call(host.page, "setBoard({ v: 1, name: 'Gym' })");
     // A write is a transaction: read, merge, commit, two round trips at least.
     expect(Date.now() - sent).toBeGreaterThanOrEqual(150);
 
-    expect(await call(viewer.page, "connect('K7Q2M', 'cview0001', 'poll')")).toBe(true);
+    expect(await call(viewer.page, "connect('K7Q2M', 'cvewabcde', 'poll')")).toBe(true);
     await call(viewer.page, 'heartbeat()');
     let log = await waitFor(viewer.page, (l) => l.some((e) => e[0] === 'board'));
-    expect(log.find((e) => e[0] === 'board')![1]).toMatchObject({ v: 1, name: 'Gym', by: 'chost0001', ts: 'stamp' });
+    expect(log.find((e) => e[0] === 'board')![1]).toMatchObject({ v: 1, name: 'Gym', by: 'chstabcde', ts: 'stamp' });
     expect(log.filter((e) => e[0] === 'status')[0]).toEqual(['status', true]);
 
     // The viewer's own presence stamp is server time; its local clock runs 3 s ahead.

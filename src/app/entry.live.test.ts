@@ -89,7 +89,8 @@ describe('goLive', () => {
     expect(r.state.busy).toEqual([true, false]);
     expect(r.state.replaced[0]).toMatch(/\?t=H4XPQ$/);
     expect(r.state.events).toContain('broadcast_started');
-    expect([r.state.brand, r.state.board.logoRev, r.live.logoRevSeen, r.live.pendingLogo]).toEqual([[['H4XPQ', PNG, 1]], 1, 1, null]);
+    // Due, not sent: the rules take a logo only once the board exists, so the live link writes it after the first write.
+    expect([r.state.brand, r.state.board.logoRev, r.live.logoRevSeen, r.live.pendingLogo, r.live.logoDue]).toEqual([[], 1, 1, PNG, true]);
     expect(r.state.updates).toEqual([['mygym', { name: 'mygym', keys: ['k1'] }, 'H4XPQ']]);
     expect(r.state.bound).toEqual([{ name: 'mygym', code: 'H4XPQ' }]);
   });

@@ -193,14 +193,16 @@ export function createEntry(ctx: EntryContext): Entry {
     });
   };
 
-  /** After a new code: the pending logo is written, and the permanent code is pointed at the board. */
+  /**
+   * After a new code: the pending logo becomes due (the live link writes it once the
+   * board's first write is acknowledged), and the permanent code is pointed at the board.
+   */
   const goLiveFollowUp = (code: string) => {
     const live = ctx.link?.live;
     const logo = live?.pendingLogo ?? null;
     if (live && logo) {
-      live.pendingLogo = null;
+      live.logoDue = true;
       live.logoRevSeen = 1;
-      attempt(() => void ctx.sync?.setBrand(code, logo, 1).catch(() => undefined));
       ctx.updateBoard((b) => (b.logoRev === 1 ? b : { ...b, logoRev: 1 }));
     }
     const ledger = aliasLedger(ctx.aliasLedger?.() ?? null);

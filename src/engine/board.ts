@@ -19,9 +19,9 @@ export const RECEIVED_KEEP = 24;
 
 /** The longest each text field of a board may be; longer received texts are cut. */
 export const BOARD_TEXT_CAPS = Object.freeze({ name: 40, msg: 80, theme: 20, sound: 20, accent: 9, face: 8 } as const);
-const PRESET_ID_MAX = 40;
-const TIMER_FIELDS = new Set(['id', 'label', 'kind', 'program', 'status', 't0', 'elapsed', 'laps', 'presetId']);
-const PROGRAM_FIELDS = ['prep', 'rounds', 'segments', 'cap', 'warn'] as const;
+export const PRESET_ID_MAX = 40;
+export const TIMER_FIELDS: ReadonlySet<string> = new Set(['id', 'label', 'kind', 'program', 'status', 't0', 'elapsed', 'laps', 'presetId']);
+export const PROGRAM_FIELDS = ['prep', 'rounds', 'segments', 'cap', 'warn'] as const;
 const SEGMENT_FIELDS = ['label', 'ms', 'phase'] as const;
 
 type Loose = Record<string, unknown>;

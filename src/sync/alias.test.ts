@@ -110,6 +110,18 @@ describe('claiming a permanent code', () => {
     expect(pending.read()).toBeNull();
   });
 
+  it('recognises its own claim whose commit landed while the answer was lost, and keeps that key', async () => {
+    const w = world();
+    const d = device(w, 'u1');
+    w.server.loseNextAnswer();
+    const keys = await d.chain.claimAlias('mygym', null, d.onKeys);
+    expect(keys).toHaveLength(1);
+    expect(d.saves).toEqual([keys]);
+    expect(stored(w).kh).toBe(await hash(keys[0]));
+    expect(w.server.commits(DOC)).toBe(1);
+    expect(d.pending.read()).toBeNull();
+  });
+
   it('drops a pending claim that never reached the server, and keeps one it cannot check', async () => {
     const w = world();
     const d = device(w, 'u1');
@@ -206,6 +218,36 @@ describe('pointing a permanent code at a board', () => {
     // The App may still hold the older ledger: the chain merges the list it saved last.
     expect(await d.chain.updateAlias('mygym', { name: 'mygym', keys: [key] }, 'ABCDE', d.onKeys)).toBe(true);
     expect(stored(w)).toMatchObject({ code: 'ABCDE', kp: kept[1] });
+  });
+
+  describe('a rotation sent again after it was applied is refused, and recognised', () => {
+    /** The first send lands but its answer is lost; the resend after reconnecting meets the new hash. */
+    async function replayed(ledgerKeys: (claimKey: string) => string[]) {
+      const { w, d } = await claimed();
+      const ledger = { name: 'mygym', keys: ledgerKeys(d.saves[0][0]) };
+      w.server.loseNextAnswer();
+      const updating = d.chain.updateAlias('mygym', ledger, 'K7Q2M', d.onKeys);
+      while (w.server.commits(DOC) < 2) await w.advance(10);
+      d.c.setOnline(false);
+      d.c.setOnline(true);
+      return { w, d, ok: await updating };
+    }
+
+    it.each([
+      ['one key', (k: string) => [k]],
+      ['older keys before it', (k: string) => ['older1', 'older2', k]],
+    ])('with %s: true, and the device ends holding the key whose hash is stored', async (_, keys) => {
+      const { w, d, ok } = await replayed(keys);
+      expect(w.server.commits(DOC)).toBe(2);
+      expect(ok).toBe(true);
+      const held = d.saves.at(-1)!;
+      expect(held).toHaveLength(1);
+      expect(stored(w)).toMatchObject({ code: 'K7Q2M', kh: await hash(held[0]) });
+      // Every list saved after the write was sent holds the key the server now holds.
+      const sentAt = d.saves.findIndex((list) => list.includes(held[0]));
+      for (const list of d.saves.slice(sentAt)) expect(list).toContain(held[0]);
+      expect(await d.chain.updateAlias('mygym', d.ledger(), 'ABCDE', d.onKeys)).toBe(true);
+    });
   });
 
   it('refuses a takeover: another device\'s keys change nothing', async () => {

@@ -128,6 +128,8 @@ export function createAliasChain(options: AliasChainOptions): AliasChain {
         }
         const data = snap.data() ?? {};
         const kh = textField(data, 'kh');
+        // A run after a commit whose answer was lost reads this claim's own document.
+        if (kh && kh === freshHash) return { keys: [fresh], rebind: null };
         if (kh) {
           const at = hashes.indexOf(kh);
           if (at >= 0) return { keys: mergeKeyLists(deviceKeys, [deviceKeys[at]]), rebind: null };
@@ -172,6 +174,10 @@ export function createAliasChain(options: AliasChainOptions): AliasChain {
       save: saver(name, onKeys),
       write: (proof, freshHash) =>
         withTimeout(fs.setDoc(ref, { code: validBoardCode(code), kh: freshHash, kp: proof, ts: now() }), timeoutMs),
+      stored: async () => {
+        const snap = await withTimeout(fs.getDoc(ref), timeoutMs);
+        return snap.exists() ? textField(snap.data() ?? {}, 'kh') : null;
+      },
     });
   }
 

@@ -63,6 +63,12 @@ export interface RotateOptions {
   hash(text: string): Promise<string>;
   rand(): string;
   save(keys: string[]): void;
+  /**
+   * The hash the document holds now (null when missing); rejects when that cannot
+   * be known. Asked after a refusal: a write sent again after it already landed
+   * is refused, since its proof is no longer the stored key.
+   */
+  stored?(): Promise<string | null>;
 }
 
 /**
@@ -71,7 +77,7 @@ export interface RotateOptions {
  * next time. A refusal removes nothing: after every key was refused the saved
  * list is the one given. True once a write was accepted.
  */
-export async function rotateAliasKey({ keys, write, hash, rand, save }: RotateOptions): Promise<boolean> {
+export async function rotateAliasKey({ keys, write, hash, rand, save, stored }: RotateOptions): Promise<boolean> {
   const list = keyList(keys);
   let touched = false;
   const keep = () => {
@@ -92,8 +98,14 @@ export async function rotateAliasKey({ keys, write, hash, rand, save }: RotateOp
     try {
       await write(list[i], freshHash);
     } catch (error) {
-      if (isPermissionDenied(error)) continue;
-      return false;
+      if (!isPermissionDenied(error)) return false;
+      let held: string | null;
+      try {
+        held = stored ? await stored() : null;
+      } catch {
+        return false; // unknown: the list saved above keeps the fresh key
+      }
+      if (held !== freshHash) continue;
     }
     save([fresh]);
     return true;

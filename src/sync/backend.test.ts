@@ -4,6 +4,7 @@ import type { BoardState } from '../engine/types';
 import { createSyncBackend } from './backend';
 import type { DocData } from './port';
 import { createMemoryFirestore, type MemoryFirestore } from './testing/memoryFirestore';
+import { rulesHook } from './testing/rules';
 import type { BoardLinkOptions } from './types';
 
 const T0 = 1_700_000_000_000;
@@ -14,10 +15,11 @@ const BRAND = `tolvane/tl_brand_${CODE}`;
 
 type Event = [string, ...unknown[]];
 
-/** One device: a stand-in client with its own clock, a back end over it, and a log of callbacks. */
-function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?: number } = {}) {
-  const c = w.client(opts);
-  const backend = createSyncBackend(() => c.handle, { now: () => c.now() });
+/** One device: a stand-in client signed in, with its own clock, a back end over it, and a log of callbacks. */
+function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?: number; timeoutMs?: number } = {}) {
+  const { timeoutMs, ...client } = opts;
+  const c = w.client({ uid: `uid-${id}`, ...client });
+  const backend = createSyncBackend(() => c.handle, { now: () => c.now(), timeoutMs });
   const log: Event[] = [];
   const options = (presence?: string): BoardLinkOptions => ({
     presence,
@@ -26,16 +28,18 @@ function device(w: MemoryFirestore, id: string, opts: { skew?: number; latency?:
     onServerTime: (s, l, r) => log.push(['time', s, l, r]),
     onPresence: (n) => log.push(['presence', n]),
     onError: (e) => log.push(['error', (e as { code?: string }).code ?? (e as Error).message]),
+    onWritten: () => log.push(['written']),
   });
   const of = (kind: string) => log.filter((e) => e[0] === kind).map((e) => e.slice(1));
   const connect = (presence = 'none', code = CODE) => backend.connectBoard(code, id, options(presence));
   return { c, backend, log, of, connect, id };
 }
 
-/** Server 3 s ahead of virtual time; devices skewed against both. */
+/** Server 3 s ahead of virtual time; devices skewed against both; the production rules on. */
 function world(options: { latency?: number; auto?: boolean } = {}) {
   const w = createMemoryFirestore({ start: T0, latency: options.latency ?? 10, auto: options.auto });
   w.server.setTime(T0 + 3000);
+  w.server.rules = rulesHook;
   return w;
 }
 
@@ -51,7 +55,7 @@ describe('inert links and neutral answers', () => {
     ['signs outside the alphabet', 'K7Q2O'],
   ])('%s gives an inert link that writes nothing', async (_, code) => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     const link = d.connect('listen', code);
     expect(link.ok).toBe(false);
     await link.setBoard({ name: 'x' });
@@ -78,7 +82,7 @@ describe('inert links and neutral answers', () => {
       return open();
     });
     expect(backend.syncAvailable()).toBe(false);
-    expect(backend.connectBoard(CODE, 'cself0001', {}).ok).toBe(false);
+    expect(backend.connectBoard(CODE, 'cmeabcdef', {}).ok).toBe(false);
     expect(await backend.boardExists(CODE)).toBe(false);
     expect(await backend.getBrand(CODE)).toBeNull();
     await expect(backend.setBrand(CODE, '', 0)).resolves.toBeUndefined();
@@ -89,14 +93,14 @@ describe('inert links and neutral answers', () => {
   it('addresses a lower-case code by its upper-case document', async () => {
     const w = world();
     w.server.put(BOARD, { name: 'x' });
-    expect(await device(w, 'cself0001').backend.boardExists('k7q2m')).toBe(true);
+    expect(await device(w, 'cmeabcdef').backend.boardExists('k7q2m')).toBe(true);
   });
 });
 
 describe('board listener', () => {
   it('reports a missing document as status only', async () => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     d.connect();
     await w.flush();
     expect(d.log).toEqual([['status', true]]);
@@ -104,7 +108,7 @@ describe('board listener', () => {
 
   it('skips own echoes and samples them with the round trip from the transaction body', async () => {
     const w = world();
-    const d = device(w, 'cself0001', { skew: -1500 });
+    const d = device(w, 'cmeabcdef', { skew: -1500 });
     const link = d.connect();
     await w.flush();
     await link.setBoard({ name: 'Gym' });
@@ -114,17 +118,17 @@ describe('board listener', () => {
     expect(d.of('time')[0][2]).toBe(20);
     // Server 3000 ahead of virtual time, local clock 1500 behind it.
     expect(offsetOf(d.of('time')[0])).toBe(4500);
-    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', by: 'cself0001' });
+    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', by: 'cmeabcdef' });
     expect(d.of('error')).toEqual([]);
   });
 
   it('treats a pending document with its own id as an echo too, sampling nothing while pending', async () => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     d.connect();
     await w.flush();
     w.setAuto(false);
-    void w.port.setDoc(w.port.doc(d.c.db, 'tolvane', `tl_timer_${CODE}`), { name: 'local', by: 'cself0001', ts: w.port.serverTimestamp() });
+    void w.port.setDoc(w.port.doc(d.c.db, 'tolvane', `tl_timer_${CODE}`), { name: 'local', by: 'cmeabcdef', ts: w.port.serverTimestamp(), owner: d.c.uid! });
     await w.advance(0);
     expect(d.of('board')).toEqual([]);
     expect(d.of('time')).toEqual([]);
@@ -135,10 +139,10 @@ describe('board listener', () => {
 
   it('hands on foreign documents (also without `by`), sampling only fresh ones', async () => {
     const w = world();
-    w.server.put(BOARD, { name: 'old', ts: w.port.serverTimestamp() });
+    w.server.put(BOARD, { name: 'old', ts: w.port.serverTimestamp(), owner: 'uid-chstabcde' });
     await w.advance(600_000);
-    const viewer = device(w, 'cview0001', { skew: 2000 });
-    const host = device(w, 'chost0001');
+    const viewer = device(w, 'cvewabcde', { skew: 2000 });
+    const host = device(w, 'chstabcde');
     viewer.connect('poll');
     await w.flush();
     // Joining a board last written ten minutes ago: handed on, but its stamp is no sample.
@@ -157,8 +161,8 @@ describe('board listener', () => {
 
   it('after a reconnect hands nothing on again and samples nothing', async () => {
     const w = world({ auto: false });
-    w.server.put(BOARD, { name: 'D1', by: 'chost0001', ts: w.port.serverTimestamp() });
-    const v = device(w, 'cview0001');
+    w.server.put(BOARD, { name: 'D1', by: 'chstabcde', ts: w.port.serverTimestamp() });
+    const v = device(w, 'cvewabcde');
     v.connect('none');
     await w.flush();
     v.c.setOnline(false);
@@ -172,8 +176,8 @@ describe('board listener', () => {
 
   it('misses nothing written while offline, without sampling its old stamp', async () => {
     const w = world({ auto: false });
-    const v = device(w, 'cview0001');
-    const h = device(w, 'chost0001');
+    const v = device(w, 'cvewabcde');
+    const h = device(w, 'chstabcde');
     v.connect('none');
     const host = h.connect('none');
     await w.flush();
@@ -189,28 +193,28 @@ describe('board listener', () => {
 
   it('reports a failed listener once: offline status, then the error', async () => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     d.connect('none');
     await w.flush();
-    d.c.failListeners('internal');
+    d.c.failListeners('permission-denied');
     await w.flush();
     w.server.put(BOARD, { name: 'later' });
     await w.flush();
-    expect(d.log).toEqual([['status', true], ['status', false], ['error', 'internal']]);
+    expect(d.log).toEqual([['status', true], ['status', false], ['error', 'permission-denied']]);
   });
 
   it('delivers nothing after stop, while writes still work', async () => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     const link = d.connect('listen');
     await w.flush();
     link.stop();
     const before = d.log.length;
-    w.server.put(BOARD, { name: 'x' });
-    w.server.put(PRESENCE, { present: { cother001: T0 + 3000 } });
+    w.server.put(BOARD, { name: 'x', owner: d.c.uid! });
+    w.server.put(PRESENCE, { present: { cthrabcde: T0 + 3000 } });
     await link.setBoard({ msg: 'still' });
     await w.flush();
-    expect(d.log.slice(before).filter(([k]) => k !== 'status')).toEqual([]);
+    expect(d.log.slice(before).filter(([k]) => k !== 'status' && k !== 'written')).toEqual([]);
     expect(w.server.data(BOARD)?.msg).toBe('still');
   });
 });
@@ -218,7 +222,7 @@ describe('board listener', () => {
 describe('board writes', () => {
   it('coalesces a burst of patches into one write in flight, then one merged write', async () => {
     const w = world();
-    const d = device(w, 'chost0001');
+    const d = device(w, 'chstabcde');
     const link = d.connect();
     await w.flush();
     d.c.holdAcks();
@@ -233,12 +237,13 @@ describe('board writes', () => {
     expect(w.server.commits(BOARD)).toBe(2);
     expect(d.c.stats.maxConcurrentTransactions).toBe(1);
     expect(w.server.data(BOARD)).toMatchObject({ name: 'a', msg: 'tap 19', open: true });
+    expect(d.of('written')).toHaveLength(2);
   });
 
   it('keeps a failed write pending and sends it, merged with newer patches, once back online', async () => {
     const w = world({ auto: false });
-    const host = device(w, 'chost0001');
-    const viewer = device(w, 'cview0001');
+    const host = device(w, 'chstabcde');
+    const viewer = device(w, 'cvewabcde');
     const link = host.connect('none');
     viewer.connect('none');
     await w.flush();
@@ -252,16 +257,16 @@ describe('board writes', () => {
     expect(w.server.data(BOARD)).toBeUndefined();
     host.c.setOnline(true);
     await w.flush();
-    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', msg: 'started', by: 'chost0001' });
+    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', msg: 'started', by: 'chstabcde' });
     expect(viewer.of('board').map(([d]) => [(d as DocData).name, (d as DocData).msg])).toEqual([['Gym', 'started']]);
   });
 
-  it('sends a write that failed without any drop again after the next heartbeat', async () => {
+  it('sends a write whose every attempt failed again after the next heartbeat', async () => {
     const w = world();
-    const d = device(w, 'chost0001');
+    const d = device(w, 'chstabcde');
     const link = d.connect('none');
     await w.flush();
-    w.server.failNextCommit('unavailable');
+    w.server.failNextCommit('unavailable', 5);
     await link.setBoard({ name: 'Start' });
     await w.flush();
     expect(w.server.data(BOARD)).toBeUndefined();
@@ -271,9 +276,40 @@ describe('board writes', () => {
     expect(w.server.commits(BOARD)).toBe(1);
   });
 
+  describe('a stalled round trip is bounded by the sync time-out', () => {
+    const realSleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+    it('a board transaction gives up, keeps its patch pending and sends it with the next change', async () => {
+      const w = world();
+      const d = device(w, 'chstabcde', { timeoutMs: 40 });
+      const link = d.connect('none');
+      await w.flush();
+      // The transaction's read never gets its answer.
+      w.server.hangNextAnswer();
+      void link.setBoard({ name: 'stalled' });
+      await realSleep(80);
+      void link.setBoard({ msg: 'later' });
+      await w.flush();
+      await realSleep(10);
+      await w.flush();
+      expect(w.server.data(BOARD)).toMatchObject({ name: 'stalled', msg: 'later', by: 'chstabcde' });
+      expect(d.of('error')).toEqual([['timeout']]);
+      expect(w.server.commits(BOARD)).toBe(1);
+    });
+
+    it('boardExists answers false instead of waiting', async () => {
+      const w = world();
+      w.server.put(BOARD, { name: 'x' });
+      const d = device(w, 'cmeabcdef', { timeoutMs: 40 });
+      w.server.hangNextAnswer();
+      expect(await Promise.race([d.backend.boardExists(CODE), realSleep(400).then(() => 'still waiting')])).toBe(false);
+      expect(await d.backend.boardExists(CODE)).toBe(true);
+    });
+  });
+
   it('drops a refused write and reports it', async () => {
     const w = world();
-    const d = device(w, 'chost0001');
+    const d = device(w, 'chstabcde');
     const link = d.connect('none');
     await w.flush();
     w.server.failNextCommit('permission-denied');
@@ -282,13 +318,14 @@ describe('board writes', () => {
     await link.setBoard({ msg: 'next' });
     await w.flush();
     expect(d.of('error')).toEqual([['permission-denied']]);
+    expect(d.of('written')).toHaveLength(1);
     expect(w.server.data(BOARD)).toMatchObject({ msg: 'next' });
     expect(w.server.data(BOARD)?.name).toBeUndefined();
   });
 
   it('drops undefined values instead of failing the write', async () => {
     const w = world();
-    const d = device(w, 'chost0001');
+    const d = device(w, 'chstabcde');
     const link = d.connect('none');
     await link.setBoard({ name: undefined, msg: 'ok', timers: [{ label: undefined } as never] });
     await w.flush();
@@ -298,8 +335,8 @@ describe('board writes', () => {
 
   it('lets two devices follow each other with the board merge, each skipping its own echoes', async () => {
     const w = world({ latency: 25 });
-    const host = device(w, 'chost0001', { skew: 1200 });
-    const viewer = device(w, 'cview0001', { skew: -800 });
+    const host = device(w, 'chstabcde', { skew: 1200 });
+    const viewer = device(w, 'cvewabcde', { skew: -800 });
     let hostBoard: BoardState = { ...defaultBoard(), name: 'Court 1', open: true };
     let viewerBoard: BoardState = defaultBoard();
     const hostLink = host.backend.connectBoard(CODE, host.id, { onBoard: (d) => (hostBoard = mergeBoard(hostBoard, d)) });
@@ -312,10 +349,11 @@ describe('board writes', () => {
     expect(viewerBoard.name).toBe('Court 1');
     expect(viewerBoard.timers).toEqual(hostBoard.timers);
 
-    viewerBoard = { ...viewerBoard, msg: 'from the floor' };
-    await viewerLink.setBoard(pickBoard(viewerBoard));
+    // A guest of the open board runs its timer.
+    viewerBoard = { ...viewerBoard, timers: viewerBoard.timers.map((t) => ({ ...t, status: 'running' as const, t0: 5 })) };
+    await viewerLink.setBoard({ timers: viewerBoard.timers });
     await w.flush();
-    expect(hostBoard.msg).toBe('from the floor');
+    expect(hostBoard.timers[0].status).toBe('running');
     expect(hostBoard.name).toBe('Court 1');
     expect(w.server.commits(BOARD)).toBe(2);
   });
@@ -325,7 +363,8 @@ describe('presence', () => {
   /** A device on a latency-free stand-in whose local clock equals server time, so ages are exact. */
   function exact() {
     const w = createMemoryFirestore({ start: T0, latency: 0 });
-    return { w, d: device(w, 'cself0001') };
+    w.server.rules = rulesHook;
+    return { w, d: device(w, 'cmeabcdef') };
   }
 
   it('counts other entries younger than 25000 ms, never its own, never unreadable ones', async () => {
@@ -333,7 +372,7 @@ describe('presence', () => {
     const now = d.c.now();
     w.server.put(PRESENCE, {
       present: {
-        cself0001: now,
+        cmeabcdef: now,
         cfresh001: w.timestamp(now - 24999),
         cnumber01: now - 1000,
         cedge0001: w.timestamp(now - 25000),
@@ -352,18 +391,32 @@ describe('presence', () => {
     const link = d.connect('none');
     const survived: boolean[] = [];
     for (let n = 1; n <= 18; n++) {
-      // A stale entry and an unreadable one next to a live one, before each heartbeat.
-      await w.port.setDoc(w.port.doc(w.client().db, 'tolvane', `tl_present_${CODE}`), {
-        present: { cstale001: d.c.now() - 30000, cjunk0001: 'x', clive0001: d.c.now() - 1000 },
-      }, { merge: true });
+      // A stale entry and an unreadable one next to a live one, before each heartbeat (as left by older writers).
+      w.server.put(PRESENCE, {
+        present: { ...(w.server.data(PRESENCE)?.present as DocData), cstale001: d.c.now() - 30000, cjunk0001: 'x', clive0001: d.c.now() - 1000 },
+      });
       await link.heartbeat();
       await w.flush();
       const present = w.server.data(PRESENCE)!.present as DocData;
       survived.push('cstale001' in present);
-      expect(Object.keys(present)).toEqual(expect.arrayContaining(['clive0001', 'cself0001']));
+      expect(Object.keys(present)).toEqual(expect.arrayContaining(['clive0001', 'cmeabcdef']));
       expect(present.cjunk0001 === undefined).toBe(n % 6 === 0);
     }
     expect(survived.map((s, i) => (s ? '' : i + 1)).filter(Boolean)).toEqual([6, 12, 18]);
+  });
+
+  it('drops at most 20 stale entries in one rewrite, as the rules allow, and the rest with the next', async () => {
+    const { w, d } = exact();
+    const link = d.connect('none');
+    const stale = Object.fromEntries(Array.from({ length: 25 }, (_, i) => [`cstale${String.fromCharCode(97 + i)}zz`, w.timestamp(d.c.now() - 60000)]));
+    w.server.put(PRESENCE, { present: stale });
+    const left: number[] = [];
+    for (let n = 1; n <= 12; n++) {
+      await link.heartbeat();
+      await w.flush();
+      if (n % 6 === 0) left.push(Object.keys(w.server.data(PRESENCE)!.present as DocData).filter((k) => k.startsWith('cstale')).length);
+    }
+    expect(left).toEqual([5, 0]);
   });
 
   it('polls after the 1st, 2nd and 3rd successful heartbeat, then every 6th', async () => {
@@ -373,7 +426,8 @@ describe('presence', () => {
     let succeeded = 0;
     for (let n = 1; n <= 16; n++) {
       const fail = n === 2 || n === 9;
-      if (fail) w.server.failNextCommit('unavailable');
+      // A plain heartbeat fails only when refused; passing errors are retried until it lands.
+      if (fail) w.server.failNextCommit('permission-denied');
       const before = d.c.stats.reads;
       await link.heartbeat();
       await w.flush();
@@ -387,7 +441,7 @@ describe('presence', () => {
 
   it('samples its own presence stamp once per stamp, with the heartbeat round trip', async () => {
     const w = world({ latency: 15 });
-    const d = device(w, 'cself0001', { skew: 2000 });
+    const d = device(w, 'cmeabcdef', { skew: 2000 });
     const link = d.connect('poll');
     await link.heartbeat();
     await w.flush();
@@ -395,7 +449,7 @@ describe('presence', () => {
     expect(sample[2]).toBe(30);
     expect(offsetOf(sample)).toBe(1000);
 
-    const listener = device(w, 'clisten01', { skew: -2000 });
+    const listener = device(w, 'cwatchxyz', { skew: -2000 });
     const l = listener.connect('listen');
     await l.heartbeat();
     await w.flush();
@@ -412,7 +466,7 @@ describe('presence', () => {
     const link = d.connect('none');
     for (let n = 0; n < 3; n++) await link.heartbeat();
     await w.flush();
-    expect(Object.keys(w.server.data(PRESENCE)!.present as DocData)).toEqual(['cself0001']);
+    expect(Object.keys(w.server.data(PRESENCE)!.present as DocData)).toEqual(['cmeabcdef']);
     expect(d.c.stats.reads).toBe(0);
     expect(d.of('presence')).toEqual([]);
     await link.leave();
@@ -421,7 +475,7 @@ describe('presence', () => {
 
   it('treats any other presence option as listen', async () => {
     const { w, d } = exact();
-    const other = device(w, 'cother001');
+    const other = device(w, 'cthrabcde');
     d.connect('sometimes');
     await other.connect('none').heartbeat();
     await w.flush();
@@ -443,13 +497,17 @@ describe('brand documents', () => {
   ])('reads %s', async (_, stored, read) => {
     const w = world();
     w.server.put(BRAND, stored);
-    expect(await device(w, 'cself0001').backend.getBrand(CODE)).toEqual(read);
+    expect(await device(w, 'cmeabcdef').backend.getBrand(CODE)).toEqual(read);
   });
 
   it('reads a missing brand as null, and stores only clean logos', async () => {
     const w = world();
-    const { backend } = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
+    const { backend } = d;
     expect(await backend.getBrand(CODE)).toBeNull();
+    // The rules take a logo only from the owner of an existing board.
+    await d.connect().setBoard({ name: 'Gym' });
+    await w.flush();
     await backend.setBrand(CODE, png, 4);
     expect(w.server.data(BRAND)).toEqual({ logo: png, rev: 4 });
     await backend.setBrand(CODE, '', 5);
@@ -461,7 +519,7 @@ describe('brand documents', () => {
 
   it('answers boardExists from the server and false on failure', async () => {
     const w = world();
-    const d = device(w, 'cself0001');
+    const d = device(w, 'cmeabcdef');
     expect(await d.backend.boardExists(CODE)).toBe(false);
     w.server.put(BOARD, { name: 'x' });
     expect(await d.backend.boardExists(CODE)).toBe(true);

@@ -6,6 +6,7 @@ import { validBoardCode } from './codes';
 import { inertLink } from './inert';
 import { errorCode, type DocData, type FirestoreHandle, type PortDocRef, type PortSnapshot } from './port';
 import type { BoardLink, BoardLinkOptions, BoardPatch, BrandInfo, DocStore, SyncModule } from './types';
+import { DEFAULT_TIMEOUT_MS, withTimeout } from './timeouts';
 import { sameData, timestampMs } from './values';
 import { coalesceWrites, type Patch } from './writer';
 
@@ -13,6 +14,8 @@ export const COLLECTION = 'tolvane';
 export const presenceWindowMs = 25000;
 /** Every this many heartbeats the presence map is rewritten with live entries only. */
 const REWRITE_EVERY = 6;
+/** A rewrite drops at most this many stale entries (the rules' bound); the rest go with the next one. */
+export const PRESENCE_PRUNE_MAX = 20;
 export const LOGO_MAX = 60000;
 
 const LOGO_FORM = /^data:image\/png;base64,[A-Za-z0-9+/]*={0,2}$/;
@@ -59,11 +62,17 @@ export interface SyncBackend extends SyncModule {
 export interface SyncBackendOptions {
   /** The local clock; each device's own. */
   now?: () => number;
+  /** How long a board transaction or an existence check may take before it gives up, ms. */
+  timeoutMs?: number;
 }
+
+/** The bound of one board write or existence check. */
+export const SYNC_TIMEOUT_MS = DEFAULT_TIMEOUT_MS;
 
 /** A back end over the database that `open` sets up on first use (once; null means none). */
 export function createSyncBackend(open: () => FirestoreHandle | null, options: SyncBackendOptions = {}): SyncBackend {
   const now = options.now ?? (() => Date.now());
+  const timeoutMs = options.timeoutMs ?? SYNC_TIMEOUT_MS;
   let handle: FirestoreHandle | null | undefined;
 
   const getDb = (): FirestoreHandle | null => {
@@ -131,9 +140,12 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const write = async (patch: Patch) => {
       const carry = failed;
       if (!carry && Object.keys(patch).length === 0) return;
+      // A transaction that gave up must not land later over newer writes: its reruns stop here.
+      let gaveUp = false;
       try {
-        await whenSignedIn(board.h, () => port.runTransaction(db, async (tx) => {
+        await withTimeout(whenSignedIn(board.h, () => port.runTransaction(db, async (tx) => {
           const snap = await tx.get(boardRef);
+          if (gaveUp) throw new Error('timeout');
           const current = snap.exists() ? (snap.data() ?? {}) : {};
           lastBodyRun = now();
           const next: DocData = { ...current, ...carry, ...patch, by: clientId, ts: port.serverTimestamp() };
@@ -146,9 +158,12 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
             next.owner = current.owner;
           }
           tx.set(boardRef, next, { merge: true });
-        }));
+        })), timeoutMs).finally(() => {
+          gaveUp = true;
+        });
         failed = null;
         call(opts.onStatus, true);
+        call(opts.onWritten);
       } catch (error) {
         // A refusal is final; anything else (offline, contention, time-out) goes again later.
         failed = errorCode(error) === 'permission-denied' ? null : { ...carry, ...patch };
@@ -249,9 +264,12 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
           ? port.runTransaction(db, async (tx) => {
             const present = presentOf(await tx.get(presRef));
             const t = now();
+            let dropped = 0;
             const kept = Object.entries(present).filter(([id, value]) => {
+              if (id === clientId) return false;
               const stamp = timestampMs(value);
-              return id !== clientId && stamp !== null && t - stamp < presenceWindowMs;
+              if (stamp !== null && t - stamp < presenceWindowMs) return true;
+              return ++dropped > PRESENCE_PRUNE_MAX;
             });
             tx.set(presRef, { present: Object.fromEntries([...kept, [clientId, port.serverTimestamp()]]) });
           })
@@ -297,7 +315,7 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     const r = refOf('tl_timer_', code);
     if (!r) return false;
     try {
-      return (await r.h.port.getDoc(r.ref)).exists();
+      return (await withTimeout(r.h.port.getDoc(r.ref), timeoutMs)).exists();
     } catch {
       return false;
     }

@@ -1,3 +1,5 @@
+import { getApp } from 'firebase/app';
+import { getAuth } from 'firebase/auth';
 import { describe, expect, it } from 'vitest';
 import { firestorePort, openFirestore, parseHost, readSettings } from './firestore';
 
@@ -8,7 +10,10 @@ describe('production Firestore binding', () => {
       VITE_FIREBASE_API_KEY: 'key',
       VITE_APPCHECK_SITE_KEY: '',
       VITE_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
-    })).toMatchObject({ projectId: 'tolvane-prod', apiKey: 'key', appCheckSiteKey: undefined, emulatorHost: '127.0.0.1:8080' });
+      VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+    })).toMatchObject({
+      projectId: 'tolvane-prod', apiKey: 'key', appCheckSiteKey: undefined, emulatorHost: '127.0.0.1:8080', authEmulatorHost: '127.0.0.1:9099',
+    });
   });
 
   it.each([
@@ -22,18 +27,27 @@ describe('production Firestore binding', () => {
     expect(parseHost(text)).toEqual(out);
   });
 
-  it('has no database without a project id, or with a malformed emulator setting', () => {
-    expect(openFirestore({})).toBeNull();
-    expect(openFirestore({ projectId: 'demo-tolvane', emulatorHost: 'nowhere' })).toBeNull();
+  it.each([
+    ['no project id', {}],
+    ['a malformed emulator setting', { projectId: 'demo-tolvane', emulatorHost: 'nowhere', authEmulatorHost: '127.0.0.1:9099' }],
+    ['an emulator without the Auth emulator (sign-in would reach the real service)', { projectId: 'demo-tolvane', emulatorHost: '127.0.0.1:8080' }],
+    ['a malformed Auth emulator setting', { projectId: 'demo-tolvane', emulatorHost: '127.0.0.1:8080', authEmulatorHost: 'nowhere' }],
+  ])('has no database with %s', (_, settings) => {
+    expect(openFirestore(settings)).toBeNull();
   });
 
-  it('binds the real client, whose ids split on "/" as the stand-in\'s do', () => {
-    const handle = openFirestore({ projectId: 'demo-tolvane', apiKey: 'demo', emulatorHost: '127.0.0.1:1' });
+  it('binds the real client, whose ids split on "/" as the stand-in\'s do, and signs in on the Auth emulator', async () => {
+    const handle = openFirestore({ projectId: 'demo-tolvane', apiKey: 'demo', emulatorHost: '127.0.0.1:1', authEmulatorHost: '127.0.0.1:2' });
     expect(handle?.port).toBe(firestorePort);
     const { port, db } = handle!;
     expect(port.doc(db, 'tolvane', 'tl_timer_K7Q2M').path).toBe('tolvane/tl_timer_K7Q2M');
     expect(() => port.doc(db, 'tolvane', 'tl_timer_X/y')).toThrow();
     expect(port.doc(db, 'tolvane', 'tl_timer_X/y/z').path).toBe('tolvane/tl_timer_X/y/z');
     expect(() => port.setDoc(port.doc(db, 'tolvane', 'x'), { a: undefined })).toThrow();
+
+    // Nothing listens there: signing in fails (so the next write asks again), and it was the emulator that was asked.
+    expect(typeof handle!.identity).toBe('function');
+    await expect(handle!.identity!()).rejects.toMatchObject({ code: 'auth/network-request-failed' });
+    expect(getAuth(getApp()).emulatorConfig).toMatchObject({ host: '127.0.0.1', port: 2, protocol: 'http' });
   });
 });

@@ -3,8 +3,8 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import { initializeAppCheck, ReCaptchaV3Provider } from 'firebase/app-check';
 import {
-  browserLocalPersistence, getAuth, indexedDBLocalPersistence, inMemoryPersistence, initializeAuth, signInAnonymously,
-  type Auth,
+  browserLocalPersistence, connectAuthEmulator, getAuth, indexedDBLocalPersistence, inMemoryPersistence, initializeAuth,
+  signInAnonymously, type Auth,
 } from 'firebase/auth';
 import {
   connectFirestoreEmulator, deleteField, doc, getDoc, getFirestore, onSnapshot, runTransaction, serverTimestamp, setDoc,
@@ -46,6 +46,8 @@ export interface FirebaseSettings {
   appCheckSiteKey?: string;
   /** `host:port` of an emulator (development only). */
   emulatorHost?: string;
+  /** `host:port` of the Auth emulator; needed beside `emulatorHost`, so sign-in never reaches the real service. */
+  authEmulatorHost?: string;
 }
 
 type Env = Record<string, string | boolean | undefined>;
@@ -61,6 +63,7 @@ export function readSettings(env: Env = import.meta.env as Env): FirebaseSetting
     appId: text('VITE_FIREBASE_APP_ID'),
     appCheckSiteKey: text('VITE_APPCHECK_SITE_KEY'),
     emulatorHost: text('VITE_FIRESTORE_EMULATOR_HOST'),
+    authEmulatorHost: text('VITE_AUTH_EMULATOR_HOST'),
   };
 }
 
@@ -93,10 +96,13 @@ function openAuth(app: FirebaseApp): Auth {
  * own persistence. Nobody is asked anything; the rules use the id to know the
  * creator of a board. Rejects when signing in fails, so a later write asks again.
  */
-function anonymousIdentity(app: FirebaseApp): () => Promise<string | null> {
+function anonymousIdentity(app: FirebaseApp, emulator: { host: string; port: number } | null): () => Promise<string | null> {
   let auth: Auth | null = null;
   return async () => {
-    auth ??= openAuth(app);
+    if (!auth) {
+      auth = openAuth(app);
+      if (emulator) connectAuthEmulator(auth, `http://${emulator.host}:${emulator.port}`, { disableWarnings: true });
+    }
     await auth.authStateReady();
     const user = auth.currentUser ?? (await signInAnonymously(auth)).user;
     return user.uid;
@@ -106,6 +112,10 @@ function anonymousIdentity(app: FirebaseApp): () => Promise<string | null> {
 /** The page's one database, or null without a project id or when set-up fails. */
 export function openFirestore(settings: FirebaseSettings = readSettings()): FirestoreHandle | null {
   if (!settings.projectId) return null;
+  // A malformed or half emulator setting must not fall through to the real project.
+  const emulator = settings.emulatorHost ? parseHost(settings.emulatorHost) : null;
+  const authEmulator = settings.emulatorHost ? parseHost(settings.authEmulatorHost ?? '') : null;
+  if (settings.emulatorHost && (!emulator || !authEmulator)) return null;
   try {
     const app = getApps().length
       ? getApp()
@@ -119,13 +129,8 @@ export function openFirestore(settings: FirebaseSettings = readSettings()): Fire
       });
     startAppCheck(app, settings.appCheckSiteKey);
     const db = getFirestore(app);
-    if (settings.emulatorHost) {
-      // A malformed emulator setting must not fall through to the real project.
-      const emulator = parseHost(settings.emulatorHost);
-      if (!emulator) return null;
-      connectFirestoreEmulator(db, emulator.host, emulator.port);
-    }
-    return { port: firestorePort, db, identity: anonymousIdentity(app) };
+    if (emulator) connectFirestoreEmulator(db, emulator.host, emulator.port);
+    return { port: firestorePort, db, identity: anonymousIdentity(app, authEmulator) };
   } catch {
     return null;
   }

@@ -31,12 +31,12 @@ const timers = () => RUNNING;
 describe('board ownership on the server', () => {
   it('records the creator, who may change anything; others may run timers only while the board is open', async () => {
     const w = world();
-    const host = device(w, 'host', 'chost0001');
+    const host = device(w, 'host', 'chstxyzab');
     await host.link.setBoard(pickBoard({ ...defaultBoard(), name: 'Gym' }));
     await w.flush();
-    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', owner: 'host', by: 'chost0001' });
+    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', owner: 'host', by: 'chstxyzab' });
 
-    const guest = device(w, 'guest', 'cguest001');
+    const guest = device(w, 'guest', 'cguestxyz');
     await guest.link.setBoard({ timers: timers() });
     await w.flush();
     expect(guest.errors).toEqual(['permission-denied']);
@@ -47,17 +47,17 @@ describe('board ownership on the server', () => {
     await guest.link.setBoard({ name: 'Mine' });
     await w.flush();
     expect(guest.errors).toEqual(['permission-denied', 'permission-denied']);
-    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', open: true, owner: 'host', by: 'cguest001', timers: timers() });
+    expect(w.server.data(BOARD)).toMatchObject({ name: 'Gym', open: true, owner: 'host', by: 'cguestxyz', timers: timers() });
 
     await host.link.setBoard({ name: 'Court 2' });
     await w.flush();
     expect(host.errors).toEqual([]);
-    expect(w.server.data(BOARD)).toMatchObject({ name: 'Court 2', owner: 'host', by: 'chost0001' });
+    expect(w.server.data(BOARD)).toMatchObject({ name: 'Court 2', owner: 'host', by: 'chstxyzab' });
   });
 
   it('never takes the owner from a patch', async () => {
     const w = world();
-    const host = device(w, 'host', 'chost0001');
+    const host = device(w, 'host', 'chstxyzab');
     await host.link.setBoard({ name: 'Gym', owner: 'someone' } as never);
     await w.flush();
     expect(w.server.data(BOARD)?.owner).toBe('host');
@@ -66,7 +66,7 @@ describe('board ownership on the server', () => {
   it('signs in once, before the first write, and not to read', async () => {
     const w = world();
     let asked = 0;
-    const host = device(w, 'host', 'chost0001', (h) => ({
+    const host = device(w, 'host', 'chstxyzab', (h) => ({
       ...h,
       identity: () => {
         asked++;
@@ -80,19 +80,19 @@ describe('board ownership on the server', () => {
     await w.flush();
     expect(asked).toBe(1);
     expect(host.errors).toEqual([]);
-    expect(w.server.data(`tolvane/tl_present_${CODE}`)?.present).toHaveProperty('chost0001');
+    expect(w.server.data(`tolvane/tl_present_${CODE}`)?.present).toHaveProperty('chstxyzab');
   });
 
   it('lets only the creator of the board write its logo, and refuses every write without a sign-in', async () => {
     const w = world();
-    const host = device(w, 'host', 'chost0001');
+    const host = device(w, 'host', 'chstxyzab');
     await host.link.setBoard({ name: 'Gym' });
     await host.backend.setBrand(CODE, LOGO, 1);
-    const guest = device(w, 'guest', 'cguest001');
+    const guest = device(w, 'guest', 'cguestxyz');
     await guest.backend.setBrand(CODE, '', 2);
     expect(await guest.backend.getBrand(CODE)).toEqual({ logo: LOGO, rev: 1 });
 
-    const nobody = device(w, null, 'cnobody01');
+    const nobody = device(w, null, 'cnbdyxyzw');
     await nobody.link.heartbeat();
     await w.flush();
     expect(Object.keys(w.server.data(`tolvane/tl_present_${CODE}`)?.present ?? {})).toEqual([]);

@@ -4,7 +4,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, beforeAll, beforeEach, describe, it } from 'vitest';
 import type { DocData } from './port';
-import { OLD_STAMP, RULE_CASES, STAMP, type RuleCase } from './testing/rulesTable';
+import { FRESH_STAMP, OLD_STAMP, RULE_CASES, STAMP, type RuleCase } from './testing/rulesTable';
 
 const host = process.env.FIRESTORE_EMULATOR_HOST;
 const title = host
@@ -35,11 +35,13 @@ describe.skipIf(!host)(title, () => {
     await env.clearFirestore();
   });
 
-  // One old stamp per case, so an entry left alone by a write reads as unchanged.
+  // One old and one fresh stamp per case, so an entry left alone by a write reads as unchanged.
   let oldStamp: unknown = null;
+  let freshStamp: unknown = null;
   const resolve = (value: unknown): unknown => {
     if (value === STAMP) return firebase.firestore.FieldValue.serverTimestamp();
     if (value === OLD_STAMP) return oldStamp;
+    if (value === FRESH_STAMP) return freshStamp;
     if (Array.isArray(value)) return value.map(resolve);
     if (typeof value === 'object' && value !== null) return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolve(v)]));
     return value;
@@ -47,6 +49,7 @@ describe.skipIf(!host)(title, () => {
 
   const run = async (c: RuleCase) => {
     oldStamp = firebase.firestore.Timestamp.fromMillis(Date.now() - 60000);
+    freshStamp = firebase.firestore.Timestamp.fromMillis(Date.now() - 5000);
     await env.withSecurityRulesDisabled(async (ctx) => {
       const db = ctx.firestore();
       const seed: [string, DocData][] = [...Object.entries(c.others ?? {}), ...(c.before ? [[c.id, c.before] as [string, DocData]] : [])];

@@ -20,6 +20,8 @@ export interface BoardLinkOptions {
   onServerTime?: (serverMs: number, localMs: number, rttMs: number) => void;
   /** Other screens seen in the last 25 s. */
   onPresence?: (count: number) => void;
+  /** A board write of this link was acknowledged by the server. */
+  onWritten?: () => void;
   /** A failed board listener or board write. */
   onError?: (error: unknown) => void;
   /** `listen` (host; any other value), `poll` (viewers) or `none`. */

@@ -308,6 +308,7 @@ describe('brand logo', () => {
 
   it('a live host writes the logo one revision up; a local board keeps it pending', () => {
     const live = freshLive();
+    live.boardAcked = true;
     let board = { ...defaultBoard(), logoRev: 4 };
     const writes: unknown[][] = [];
     let shown: string | null = null;
@@ -325,5 +326,30 @@ describe('brand logo', () => {
     expect([live.pendingLogo, writes.length]).toEqual([PNG, 2]);
     setLogo(null, deps(null, false));
     expect(live.pendingLogo).toBe(null);
+  });
+
+  it('a live board keeps the logo due until its first write is acknowledged, then the link writes it', () => {
+    const r = rig({ host: true, writer: true });
+    const writes: unknown[][] = [];
+    r.deps.setBrand = (...a) => { writes.push(a); return Promise.resolve(); };
+    const stop = connectLive('K7Q2M', r.deps);
+    const logoDeps = {
+      live: r.live, code: 'K7Q2M', synced: true, board: () => r.state.board,
+      updateBoard: (c: (b: BoardState) => BoardState) => { r.state.board = c(r.state.board); },
+      setBrand: r.deps.setBrand, setBrandLogo: () => undefined,
+    };
+    setLogo(PNG, logoDeps);
+    setLogo(null, logoDeps);
+    setLogo(PNG, logoDeps);
+    expect([writes, r.state.board.logoRev, r.live.logoDue]).toEqual([[], 3, true]);
+    r.opts().onWritten?.();
+    expect(writes).toEqual([['K7Q2M', PNG, 3]]);
+    r.opts().onWritten?.();
+    setLogo(null, logoDeps);
+    expect(writes).toEqual([['K7Q2M', PNG, 3], ['K7Q2M', '', 4]]);
+    stop();
+    // A new link waits for its own first acknowledged write again.
+    connectLive('K7Q2M', r.deps)();
+    expect(r.live.boardAcked).toBe(false);
   });
 });

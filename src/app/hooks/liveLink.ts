@@ -31,14 +31,18 @@ export interface LiveRefs {
   logoRevSeen: number | null;
   /** The code of the brand fetch in flight, or null. */
   fetching: string | null;
-  /** A logo chosen before the board had a code. */
+  /** A logo chosen before the board had a code, or before its first write was acknowledged. */
   pendingLogo: string | null;
+  /** The pending logo (none: a removal) is to be written once the board's first write is acknowledged. */
+  logoDue: boolean;
+  /** A board write of the current link was acknowledged: the rules take the brand from its owner only then. */
+  boardAcked: boolean;
 }
 
 export function freshLive(): LiveRefs {
   return {
     link: null, writer: false, received: [], lastSent: null, lastStamp: null, roundTrips: [], logoRevSeen: null, fetching: null,
-    pendingLogo: null,
+    pendingLogo: null, logoDue: false, boardAcked: false,
   };
 }
 
@@ -49,6 +53,7 @@ export function resetLive(live: LiveRefs): void {
   live.lastSent = null;
   live.logoRevSeen = null;
   live.pendingLogo = null;
+  live.logoDue = false;
 }
 
 const ROUND_TRIPS_KEPT = 5;
@@ -147,6 +152,8 @@ export interface ConnectDeps {
   timers?: Timers;
   /** The page, for heartbeats whenever it becomes visible; none without a page. */
   page?: Visibility | null;
+  /** Writes a due logo once the board's first write is acknowledged. */
+  setBrand?(code: string, logo: string, rev: number): Promise<void>;
 }
 
 /** Connects the link of a code and wires it to the App; returns the tear-down. */
@@ -172,6 +179,21 @@ export function connectLive(code: string | null, deps: ConnectDeps): () => void 
 
   let boardsSeen = 0;
   let link: BoardLink | null = null;
+  live.boardAcked = false;
+
+  const onWritten = () => {
+    if (dead) return;
+    live.boardAcked = true;
+    if (!live.logoDue || !deps.setBrand) return;
+    const logo = live.pendingLogo ?? '';
+    live.logoDue = false;
+    live.pendingLogo = null;
+    try {
+      void deps.setBrand(code, logo, rev(deps.board())).catch(() => undefined);
+    } catch {
+      /* the logo stays shown here */
+    }
+  };
 
   const onBoard = (doc: unknown) => {
     if (dead) return;
@@ -224,6 +246,7 @@ export function connectLive(code: string | null, deps: ConnectDeps): () => void 
         if (!dead && Number.isFinite(count)) deps.setWatching(count);
       },
       onStatus,
+      onWritten,
       onError: () => undefined,
       onServerTime,
     });
@@ -348,7 +371,10 @@ export interface LogoDeps {
   setBrandLogo(logo: string | null): void;
 }
 
-/** The host's pick or removal of the logo: written with the next revision when live, else kept pending. */
+/**
+ * The host's pick or removal of the logo: written with the next revision when
+ * live and the board's first write is acknowledged, due until then, else kept pending.
+ */
 export function setLogo(value: string | null, deps: LogoDeps): void {
   const logo = typeof value === 'string' && value ? value : null;
   deps.setBrandLogo(logo);
@@ -356,10 +382,15 @@ export function setLogo(value: string | null, deps: LogoDeps): void {
   if (deps.synced && deps.code) {
     const next = rev(deps.board()) + 1;
     live.logoRevSeen = next;
-    try {
-      void deps.setBrand(deps.code, logo ?? '', next).catch(() => undefined);
-    } catch {
-      /* the logo stays shown here */
+    if (live.boardAcked) {
+      try {
+        void deps.setBrand(deps.code, logo ?? '', next).catch(() => undefined);
+      } catch {
+        /* the logo stays shown here */
+      }
+    } else {
+      live.pendingLogo = logo;
+      live.logoDue = true;
     }
     deps.updateBoard((b) => (rev(b) === next ? b : { ...b, logoRev: next }));
   } else {

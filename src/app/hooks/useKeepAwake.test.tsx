@@ -36,7 +36,28 @@ describe('useKeepAwake', () => {
     expect(sentinels[1].release).toHaveBeenCalled();
   });
 
-  it('does nothing where the browser has no wake lock', async () => {
+  it.each([
+    ['no wake lock at all', undefined],
+    ['a wake lock without a request call', { request: 'no' }],
+  ])('does nothing where the browser has %s', async (_, wakeLock) => {
+    if (wakeLock) Object.defineProperty(navigator, 'wakeLock', { value: wakeLock, configurable: true });
+    const listen = vi.spyOn(document, 'addEventListener');
+    try {
+      await act(async () => render(<Probe active />, root));
+      await act(async () => { document.dispatchEvent(new Event('visibilitychange')); });
+      await act(async () => render(<Probe active={false} />, root));
+      // Nothing asked, nothing left listening for the page to show.
+      expect(listen.mock.calls.filter(([type]) => type === 'visibilitychange')).toEqual([]);
+    } finally {
+      listen.mockRestore();
+    }
+  });
+
+  it('survives a refused request, and asks again when the page shows', async () => {
+    const request = vi.fn(() => Promise.reject(new Error('NotAllowedError')));
+    Object.defineProperty(navigator, 'wakeLock', { value: { request }, configurable: true });
     await act(async () => render(<Probe active />, root));
+    await act(async () => { document.dispatchEvent(new Event('visibilitychange')); });
+    expect(request).toHaveBeenCalledTimes(2);
   });
 });

@@ -82,6 +82,7 @@ export function useLiveLink(input: LiveLinkInput): LiveLink {
       setFound: (f) => latest.current.setFound(f),
       clock: io.clock,
       page: io.page !== undefined ? io.page : pageDocument(),
+      setBrand: (c, l, r) => sync().setBrand(c, l, r),
     });
   }, [code]);
 

@@ -13,8 +13,18 @@ interface ContractClient {
 
 interface ContractBackend {
   client(): Promise<ContractClient>;
+  /** A client that reaches no server at all (not a switched-off network: that lets transactions through). */
+  unreachable(): Promise<ContractClient>;
   /** Lets deliveries happen: virtual time on the stand-in, a short real wait otherwise. */
   settle(ms?: number): Promise<void>;
+  /** The server's clock now, and how far a stamp read after its write may be from it. */
+  serverNow(): number;
+  stampTolerance: number;
+  /** Injected faults, where the back end has them. */
+  faults?: {
+    loseNextAnswer(): void;
+    commits(c: ContractClient, id: string): number;
+  };
 }
 
 type Backend = { name: string; make: () => ContractBackend };
@@ -23,39 +33,83 @@ const memory: Backend = {
   name: 'stand-in',
   make() {
     const world = createMemoryFirestore({ latency: 7 });
+    // The server's clock far from the clients', so a stamp taken from the wrong one shows.
+    world.server.setTime(world.time + 3_600_000);
+    const wrap = (c: ReturnType<typeof world.client>): ContractClient =>
+      ({ port: world.port, db: c.db, setOnline: async (on) => c.setOnline(on) });
     return {
-      async client() {
-        const c = world.client();
-        return { port: world.port, db: c.db, setOnline: async (on) => c.setOnline(on) };
-      },
+      client: async () => wrap(world.client()),
+      unreachable: async () => wrap(world.client({ online: false })),
       settle: (ms = 200) => world.advance(ms),
+      serverNow: () => world.server.now(),
+      stampTolerance: 50,
+      faults: {
+        loseNextAnswer: () => world.server.loseNextAnswer(),
+        commits: (c, id) => world.server.commits(ref(c, id).path),
+      },
     };
   },
 };
 
 const emulatorHost = process.env.FIRESTORE_EMULATOR_HOST;
+const authEmulatorHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+/** Not the rules suite's project: that one clears its database between cases. */
+const CONTRACT_PROJECT = 'demo-tolvane-contract';
+/** The contract's own rules: signed-in callers may use the `contract` collection, nothing else. */
+const CONTRACT_RULES = `rules_version = '2';
+service cloud.firestore {
+  match /databases/{database}/documents {
+    match /contract/{id} {
+      allow read, write: if request.auth != null;
+    }
+  }
+}`;
 
 const emulator: Backend = {
   name: 'emulator',
   make() {
     let apps = 0;
-    return {
-      async client() {
-        const { initializeApp } = await import('firebase/app');
-        const fs = await import('firebase/firestore');
-        const { firestorePort, parseHost } = await import('../firestore');
-        const app = initializeApp({ projectId: 'demo-tolvane', apiKey: 'demo' }, `contract-${Date.now()}-${apps++}`);
-        const db = fs.getFirestore(app);
-        const at = parseHost(emulatorHost ?? '');
-        if (!at) throw new Error(`bad FIRESTORE_EMULATOR_HOST: ${emulatorHost}`);
+    let rulesLoaded: Promise<void> | null = null;
+    const loadRules = (host: string) => (rulesLoaded ??= fetch(
+      `http://${host}/emulator/v1/projects/${CONTRACT_PROJECT}:securityRules`,
+      { method: 'PUT', body: JSON.stringify({ rules: { files: [{ name: 'contract.rules', content: CONTRACT_RULES }] } }) },
+    ).then((r) => {
+      if (!r.ok) throw new Error(`loading the contract rules: ${r.status}`);
+    }));
+    const open = async (reachable: boolean): Promise<ContractClient> => {
+      const { initializeApp } = await import('firebase/app');
+      const auth = await import('firebase/auth');
+      const fs = await import('firebase/firestore');
+      const { firestorePort, parseHost } = await import('../firestore');
+      const at = parseHost(emulatorHost ?? '');
+      const authAt = parseHost(authEmulatorHost ?? '');
+      if (!at) throw new Error(`bad FIRESTORE_EMULATOR_HOST: ${emulatorHost}`);
+      // Sign-in must go to the Auth emulator, never to the production service.
+      if (!authAt) throw new Error(`FIREBASE_AUTH_EMULATOR_HOST is needed beside FIRESTORE_EMULATOR_HOST (got ${authEmulatorHost})`);
+      const app = initializeApp({ projectId: CONTRACT_PROJECT, apiKey: 'demo' }, `contract-${Date.now()}-${apps++}`);
+      const db = fs.getFirestore(app);
+      if (reachable) {
+        await loadRules(`${at.host}:${at.port}`);
+        const a = auth.getAuth(app);
+        auth.connectAuthEmulator(a, `http://${authAt.host}:${authAt.port}`, { disableWarnings: true });
+        await auth.signInAnonymously(a);
         fs.connectFirestoreEmulator(db, at.host, at.port);
-        return {
-          port: firestorePort,
-          db,
-          setOnline: (on) => (on ? fs.enableNetwork(db) : fs.disableNetwork(db)),
-        };
-      },
+      } else {
+        // A port where nothing listens: reads, writes and transactions all meet a dead connection.
+        fs.connectFirestoreEmulator(db, '127.0.0.1', 1);
+      }
+      return {
+        port: firestorePort,
+        db,
+        setOnline: (on) => (on ? fs.enableNetwork(db) : fs.disableNetwork(db)),
+      };
+    };
+    return {
+      client: () => open(true),
+      unreachable: () => open(false),
       settle: (ms = 200) => new Promise((r) => setTimeout(r, Math.min(ms, 500))),
+      serverNow: () => Date.now(),
+      stampTolerance: 5000,
     };
   },
 };
@@ -133,7 +187,8 @@ const rows: Row[] = [
     expect(pending.data()).toEqual({ ts: null, n: 1 });
     await write;
     const done = await w.next((s) => s.exists() && !s.metadata.hasPendingWrites);
-    expect(typeof millis(done.data()!.ts)).toBe('number');
+    // The server's time of the commit, not the client's and not just any number.
+    expect(Math.abs(millis(done.data()!.ts) - b.serverNow())).toBeLessThanOrEqual(b.stampTolerance);
     w.stop();
   }],
   ['a transaction retried under a concurrent merge keeps the merge', async (b) => {
@@ -206,17 +261,23 @@ const rows: Row[] = [
     await b.settle(500);
     expect(w.snaps).toHaveLength(count);
   }],
-  ['offline: getDoc rejects, setDoc waits and is acknowledged in order, a transaction rejects', async (b) => {
+  ['unreachable: getDoc of an uncached document rejects, a transaction rejects after its retries', async (b) => {
+    const c = await b.unreachable();
+    expect(await outcome(() => c.port.getDoc(ref(c, freshId('nothing'))))).toBe('unavailable');
+    let runs = 0;
+    expect(await outcome(() => c.port.runTransaction(c.db, async (tx) => {
+      runs++;
+      await tx.get(ref(c, freshId('nothing')));
+    }))).toBe('unavailable');
+    expect(runs).toBe(5);
+  }],
+  ['offline: setDoc waits and is acknowledged in order once back online', async (b) => {
     const c = await b.client();
     const id = freshId('offline');
     await c.setOnline(false);
-    expect(await outcome(() => c.port.getDoc(ref(c, freshId('nothing'))))).toBe('unavailable');
     const order: number[] = [];
     const w1 = c.port.setDoc(ref(c, id), { n: 1 }).then(() => order.push(1));
     const w2 = c.port.setDoc(ref(c, id), { m: 2 }, { merge: true }).then(() => order.push(2));
-    expect(await outcome(() => c.port.runTransaction(c.db, async (tx) => {
-      await tx.get(ref(c, id));
-    }))).toBe('unavailable');
     await b.settle(2000);
     expect(order).toEqual([]);
     await c.setOnline(true);
@@ -240,6 +301,16 @@ const rows: Row[] = [
     expect(c.port.doc(c.db, 'tolvane', 'tl_timer_X/y/z').path).toBe('tolvane/tl_timer_X/y/z');
     expect(c.port.doc(c.db, 'tolvane', 'tl_timer_X').id).toBe('tl_timer_X');
   }],
+  ['the service\'s limits: reserved field names throw, oversized documents and reserved ids are refused', async (b) => {
+    const c = await b.client();
+    expect(await outcome(() => c.port.setDoc(ref(c, freshId('field')), { __name__: 1 }))).toBe('invalid-argument');
+    expect(await outcome(() => c.port.setDoc(ref(c, freshId('field')), { a: { __x__: 1 } }))).toBe('invalid-argument');
+    expect(await outcome(() => c.port.setDoc(ref(c, freshId('big')), { big: 'x'.repeat(1_048_576) }))).toBe('invalid-argument');
+    expect(await outcome(() => c.port.setDoc(ref(c, freshId('fits')), { big: 'x'.repeat(1_000_000) }))).toBe('ok');
+    for (const id of ['__x__', '..']) {
+      expect(await outcome(() => c.port.setDoc(c.port.doc(c.db, 'contract', id), { n: 1 }))).toBe('invalid-argument');
+    }
+  }],
   ['data() gives a fresh copy each time', async (b) => {
     const c = await b.client();
     const id = freshId('copy');
@@ -247,6 +318,35 @@ const rows: Row[] = [
     const snap = await c.port.getDoc(ref(c, id));
     (snap.data()!.a as DocData).b = 2;
     expect(snap.data()).toEqual({ a: { b: 1 } });
+  }],
+];
+
+/** Rows that need injected faults; only a back end with `faults` runs them. */
+const faultRows: [string, (b: ContractBackend, f: NonNullable<ContractBackend['faults']>) => Promise<void>][] = [
+  ['a transaction whose commit answer is lost runs its body again and sees its own write', async (b, f) => {
+    const c = await b.client();
+    const id = freshId('lostTx');
+    f.loseNextAnswer();
+    const seen: unknown[] = [];
+    await c.port.runTransaction(c.db, async (tx) => {
+      const snap = await tx.get(ref(c, id));
+      seen.push(snap.exists() ? snap.data()!.mine : null);
+      if (!snap.exists()) tx.set(ref(c, id), { mine: 'yes' });
+    });
+    expect(seen).toEqual([null, 'yes']);
+    expect(f.commits(c, id)).toBe(1);
+  }],
+  ['a write whose answer was lost is sent again after reconnecting and applied twice', async (b, f) => {
+    const c = await b.client();
+    const id = freshId('lostWrite');
+    f.loseNextAnswer();
+    const write = c.port.setDoc(ref(c, id), { n: 1 });
+    await b.settle(200);
+    expect(f.commits(c, id)).toBe(1);
+    await c.setOnline(false);
+    await c.setOnline(true);
+    await write;
+    expect(f.commits(c, id)).toBe(2);
   }],
 ];
 
@@ -260,5 +360,10 @@ describe.each(backends)('Firestore port contract: $name', ({ name, make }) => {
   }
   it.each(rows)('%s', async (_, run) => {
     await run(make());
+  }, 20000);
+  const probe = make();
+  it.skipIf(!probe.faults).each(faultRows)(`%s${probe.faults ? '' : ' (skipped: no fault injection here)'}`, async (_, run) => {
+    const b = make();
+    await run(b, b.faults!);
   }, 20000);
 });

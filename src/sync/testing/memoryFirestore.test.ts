@@ -2,7 +2,7 @@
 // offline metadata and manual delivery.
 import { describe, expect, it } from 'vitest';
 import type { PortSnapshot } from '../port';
-import { createMemoryFirestore, type MemoryClient, type RulesRequest } from './memoryFirestore';
+import { createMemoryFirestore, OFFLINE_NOTICE_MS, type MemoryClient, type RulesRequest } from './memoryFirestore';
 
 const T0 = 1_700_000_000_000;
 
@@ -62,11 +62,11 @@ describe('memory Firestore stand-in', () => {
 
     const denied = listen(c, 'tolvane/secret', w.port);
     await w.flush();
-    c.failListeners('internal');
+    c.failListeners('failed-precondition');
     await w.flush();
     expect(denied.snaps).toHaveLength(0);
     expect(denied.errors.map((e) => (e as { code: string }).code)).toEqual(['permission-denied']);
-    expect(l.errors.map((e) => (e as { code: string }).code)).toEqual(['internal']);
+    expect(l.errors.map((e) => (e as { code: string }).code)).toEqual(['failed-precondition']);
   });
 
   it('goes fromCache after a while offline and back with a metadata-only snapshot', async () => {
@@ -90,7 +90,7 @@ describe('memory Firestore stand-in', () => {
     expect(cold.meta()).toEqual([[null, false, true]]);
   });
 
-  it('holds acknowledgements until released, and fails the next commit on request', async () => {
+  it('holds acknowledgements until released', async () => {
     const w = createMemoryFirestore();
     const c = w.client();
     const r = w.port.doc(c.db, 'tolvane', 'h');
@@ -102,15 +102,66 @@ describe('memory Firestore stand-in', () => {
     expect(done).toBe(false);
     c.releaseAcks();
     await write;
-
-    w.server.failNextCommit('unavailable');
-    expect(await w.port.runTransaction(c.db, async (tx) => {
-      tx.set(r, { n: 2 });
-    }).catch((e) => e.code)).toBe('unavailable');
-    expect(w.server.data('tolvane/h')).toEqual({ n: 1 });
   });
 
-  it('commits but loses the answer: a write is sent again on reconnect, a transaction rejects', async () => {
+  describe('failed commits, as the real client answers them', () => {
+    it.each([
+      // code, failures, transaction outcome, body runs, virtual ms it took
+      ['unavailable', 1, 'ok', 2, 1000],
+      ['aborted', 2, 'ok', 3, 2500],
+      ['failed-precondition', 1, 'ok', 2, 1000],
+      ['unavailable', 5, 'unavailable', 5, 8125],
+      ['permission-denied', 1, 'permission-denied', 1, 0],
+      ['invalid-argument', 1, 'invalid-argument', 1, 0],
+    ])('a transaction failing with %s %i time(s): %s after %i runs', async (code, times, out, runs, took) => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client();
+      const r = w.port.doc(c.db, 'tolvane', 'tx');
+      w.server.failNextCommit(code, times);
+      let bodies = 0;
+      const start = w.time;
+      const result = await w.port.runTransaction(c.db, async (tx) => {
+        bodies++;
+        await tx.get(r);
+        tx.set(r, { n: bodies });
+      }).then(() => 'ok', (e) => e.code);
+      expect([result, bodies, w.time - start]).toEqual([out, runs, took]);
+      expect(w.server.data('tolvane/tx')).toEqual(out === 'ok' ? { n: runs } : undefined);
+    });
+
+    it.each([
+      ['unavailable', 3, 'ok'],
+      ['internal', 1, 'ok'],
+      ['aborted', 1, 'ok'],
+      ['permission-denied', 1, 'permission-denied'],
+      ['invalid-argument', 1, 'invalid-argument'],
+    ])('a plain write failing with %s %i time(s): %s', async (code, times, out) => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client();
+      const r = w.port.doc(c.db, 'tolvane', 'w');
+      w.server.failNextCommit(code, times);
+      const first = w.port.setDoc(r, { a: 1 }).then(() => 'ok', (e) => e.code);
+      const second = w.port.setDoc(r, { b: 2 }, { merge: true }).then(() => 'ok', (e) => e.code);
+      expect(await first).toBe(out);
+      expect(await second).toBe('ok');
+      // Retried writes keep their order: the merge lands on the replaced document.
+      expect(w.server.data('tolvane/w')).toEqual(out === 'ok' ? { a: 1, b: 2 } : { b: 2 });
+    });
+
+    it('a transaction whose read fails while offline runs again, and rejects only after its last attempt', async () => {
+      const w = createMemoryFirestore({ start: T0 });
+      const c = w.client({ online: false });
+      let bodies = 0;
+      const start = w.time;
+      const result = await w.port.runTransaction(c.db, async (tx) => {
+        bodies++;
+        await tx.get(w.port.doc(c.db, 'tolvane', 'off'));
+      }).catch((e) => e.code);
+      expect([result, bodies, w.time - start]).toEqual(['unavailable', 5, 8125]);
+    });
+  });
+
+  it('commits but loses the answer: a write is sent again on reconnect and lands twice; a transaction runs again and sees its write', async () => {
     const w = createMemoryFirestore();
     const c = w.client();
     const r = w.port.doc(c.db, 'tolvane', 'lost');
@@ -123,14 +174,86 @@ describe('memory Firestore stand-in', () => {
     c.setOnline(false);
     c.setOnline(true);
     await write;
-    expect(w.server.commits('tolvane/lost')).toBe(1);
+    expect(w.server.commits('tolvane/lost')).toBe(2);
 
     w.server.loseNextAnswer();
-    const tx = await w.port.runTransaction(c.db, async (t) => {
+    const seen: unknown[] = [];
+    await w.port.runTransaction(c.db, async (t) => {
+      seen.push((await t.get(r)).data()?.n);
       t.set(r, { n: 2 });
-    }).catch((e) => e.code);
-    expect(tx).toBe('unavailable');
+    });
+    expect(seen).toEqual([1, 2]);
     expect(w.server.data('tolvane/lost')).toEqual({ n: 2 });
+  });
+
+  it('answers an offline read only once the client has decided it is offline: the cache, else unavailable', async () => {
+    const w = createMemoryFirestore({ auto: false, start: T0 });
+    w.server.put('tolvane/seen', { n: 1 });
+    const c = w.client();
+    const l = listen(c, 'tolvane/seen', w.port);
+    await w.flush();
+    c.setOnline(false);
+    const answers: [string, unknown][] = [];
+    void w.port.getDoc(w.port.doc(c.db, 'tolvane', 'seen')).then((s) => answers.push(['seen', s.metadata.fromCache]));
+    void w.port.getDoc(w.port.doc(c.db, 'tolvane', 'never')).catch((e) => answers.push(['never', e.code]));
+    await w.advance(OFFLINE_NOTICE_MS - 1);
+    expect(answers).toEqual([]);
+    await w.advance(1);
+    expect(answers).toEqual([['seen', true], ['never', 'unavailable']]);
+    l.stop();
+  });
+
+  it.each([
+    ['later', 20, ['watched', 'answer']],
+    ['sooner', -5, ['answer', 'watched']],
+  ])('sends a write\'s answer on its own channel: it may come %s than the watched change', async (_, answerDelay, order) => {
+    const w = createMemoryFirestore({ start: T0 });
+    const writer = w.client({ latency: 10, answerDelay });
+    const watcher = w.client({ latency: 10 });
+    const seen: string[] = [];
+    let watched!: () => void;
+    const arrived = new Promise<void>((resolve) => (watched = resolve));
+    w.port.onSnapshot(w.port.doc(watcher.db, 'tolvane', 'order'), { includeMetadataChanges: false }, (snap) => {
+      if (!snap.exists()) return;
+      seen.push('watched');
+      watched();
+    });
+    await w.flush();
+    const write = w.port.setDoc(w.port.doc(writer.db, 'tolvane', 'order'), { n: 1 }).then(() => seen.push('answer'));
+    await Promise.all([write, arrived]);
+    expect(seen).toEqual(order);
+  });
+
+  it('refuses what the service refuses: reserved field names at once, oversized documents and reserved ids on the server', async () => {
+    const w = createMemoryFirestore({ start: T0 });
+    const c = w.client();
+    const at = (id: string) => w.port.doc(c.db, 'tolvane', id);
+    expect(() => w.port.setDoc(at('f'), { __name__: 1 })).toThrow(/begin and end with "__"/);
+    expect(await w.port.setDoc(at('big'), { s: 'x'.repeat(1_048_576) }).catch((e) => e.code)).toBe('invalid-argument');
+    expect(await w.port.setDoc(at('__x__'), { n: 1 }).catch((e) => e.code)).toBe('invalid-argument');
+    expect(await w.port.getDoc(at('..')).catch((e) => e.code)).toBe('invalid-argument');
+    expect(w.server.paths()).toEqual([]);
+  });
+
+  it('counts writes above one a second per document as contention', async () => {
+    const w = createMemoryFirestore({ auto: false, start: T0 });
+    const c = w.client();
+    const r = w.port.doc(c.db, 'tolvane', 'hot');
+    // Two a second for ten seconds: after the reserve, every other write contends.
+    for (let i = 0; i < 20; i++) {
+      void w.port.setDoc(r, { n: i });
+      await w.advance(500);
+    }
+    await w.flush();
+    expect(w.server.commits('tolvane/hot')).toBe(20);
+    expect(w.server.contention('tolvane/hot')).toBeGreaterThanOrEqual(8);
+    expect(w.server.contention('tolvane/hot')).toBeLessThanOrEqual(10);
+    const calm = w.port.doc(c.db, 'tolvane', 'calm');
+    for (let i = 0; i < 10; i++) {
+      void w.port.setDoc(calm, { n: i });
+      await w.advance(1000);
+    }
+    expect(w.server.contention('tolvane/calm')).toBe(0);
   });
 
   it('combines remote writes that arrive together into one snapshot', async () => {

@@ -1,18 +1,21 @@
 // An in-memory stand-in for Cloud Firestore behind the sync port: one server
 // with its own clock, several clients each with its own online switch, local
 // clock and latency, and the client behaviours the sync code relies on (local
-// echoes with pending stamps, offline queues, server-side transactions with
-// retries, metadata-only snapshots). Virtual time: nothing waits for real time.
+// echoes with pending stamps, offline queues, writes that are retried and may
+// land twice, transactions retried with backoff, reads that wait until the
+// client decides it is offline, metadata-only snapshots). Virtual time:
+// nothing waits for real time.
 // Test code only; never imported by the app.
 import type {
   DocData, FirestoreHandle, FirestorePort, PortDb, PortDocRef, PortError, PortSnapshot, PortTransaction, SetOptions,
 } from '../port';
 import { sameData } from '../values';
 import {
-  applySet, checkWriteData, cloneWriteData, copyData, DELETE_FIELD, MemoryTimestamp, portError, SERVER_TIMESTAMP,
+  applySet, checkWriteData, cloneWriteData, copyData, DELETE_FIELD, isPermanentWriteError, isRetryableTransactionError,
+  MemoryTimestamp, portError, SERVER_TIMESTAMP,
 } from './memoryValues';
 
-import { MISSING, MemoryServer, type DocState, type RulesHook, type WriteResult } from './memoryServer';
+import { MISSING, MemoryServer, type Channel, type DocState, type RulesHook, type WriteResult } from './memoryServer';
 import { Scheduler } from './scheduler';
 
 export { MemoryTimestamp } from './memoryValues';
@@ -28,9 +31,21 @@ export interface MemoryFirestoreOptions {
   start?: number;
   /** Default one-way latency of new clients, ms. */
   latency?: number;
-  /** How long a client takes to notice that it is offline, ms (the real one takes up to ~10 s). */
+  /** How long a client takes to decide that it is offline, ms (default: the real client's 10 s). */
   offlineDelay?: number;
 }
+
+/** The real client's time to decide it is offline when the server does not answer. */
+export const OFFLINE_NOTICE_MS = 10000;
+/** The real client's transaction attempts and its backoff between them (base delays; no jitter here). */
+export const TX_MAX_ATTEMPTS = 5;
+export const BACKOFF_INITIAL_MS = 1000;
+export const BACKOFF_FACTOR = 1.5;
+export const BACKOFF_MAX_MS = 60000;
+
+const nextBackoff = (base: number) => Math.min(BACKOFF_MAX_MS, Math.max(BACKOFF_INITIAL_MS, base * BACKOFF_FACTOR));
+const isPortError = (e: unknown): e is PortError =>
+  e instanceof Error && e.name === 'FirebaseError' && typeof (e as PortError).code === 'string';
 
 export interface MemoryClientOptions {
   latency?: number;
@@ -42,6 +57,8 @@ export interface MemoryClientOptions {
   skew?: number;
   online?: boolean;
   uid?: string | null;
+  /** Extra delay of answers (acknowledgements, reads) over watched changes, ms; negative is allowed up to the latency. */
+  answerDelay?: number;
 }
 
 export interface ClientStats {
@@ -96,6 +113,7 @@ export class MemoryClient {
   jitter: number;
   skew: number;
   uid: string | null;
+  answerDelay: number;
   readonly stats: ClientStats = { transactions: 0, maxConcurrentTransactions: 0, writes: 0, reads: 0 };
   private epoch = 0;
   private knownOffline = false;
@@ -107,9 +125,13 @@ export class MemoryClient {
   private inflight = new Set<() => void>();
   private raiseArmed = false;
   private upTail = 0;
-  private downTail = 0;
+  private downTails: Record<Channel, number> = { watch: 0, answer: 0 };
   private runningTx = 0;
   private jitterState: number;
+  /** Bumped when the write stream breaks: what was in flight on it is gone, pending writes are sent again. */
+  private writeEpoch = 0;
+  private writeBackoff = 0;
+  private offlineWaiters: (() => void)[] = [];
 
   constructor(private world: { clock: Scheduler; server: MemoryServer; offlineDelay: number; port: FirestorePort }, options: MemoryClientOptions) {
     this.db = Object.freeze({ [CLIENT]: this });
@@ -120,6 +142,7 @@ export class MemoryClient {
     this.jitterState = (options.jitterSeed ?? 1) >>> 0;
     this.skew = options.skew ?? 0;
     this.uid = options.uid ?? null;
+    this.answerDelay = options.answerDelay ?? 0;
     if (!this.online) this.noticeOffline();
   }
 
@@ -141,7 +164,11 @@ export class MemoryClient {
       return;
     }
     this.knownOffline = false;
+    this.wakeOfflineWaiters();
     for (const path of new Set([...this.listeners].filter((l) => l.active).map((l) => l.path))) this.listen(path);
+    // A new write stream: every write without an answer goes again, also one that already landed.
+    this.writeEpoch++;
+    this.writeBackoff = 0;
     for (const w of this.pending) this.sendWrite(w);
   }
   /** Holds every answer from the server (acknowledgements, reads, snapshots) until released. */
@@ -154,8 +181,12 @@ export class MemoryClient {
     this.held = [];
     for (const h of held) if (h.epoch === this.epoch) h.run();
   }
-  /** Fails every active listener of this client with the code. */
+  /**
+   * Fails every active listener of this client with the code. Only permanent
+   * codes: the real client retries its watch stream on every passing error.
+   */
   failListeners(code: string) {
+    if (!isPermanentWriteError(code)) throw new Error(`a listener never fails with ${code}: the client retries it`);
     for (const l of this.listeners) {
       if (l.active) this.world.clock.schedule(0, () => this.failListener(l, portError(code)));
     }
@@ -181,14 +212,28 @@ export class MemoryClient {
     }, this.upTail);
     return true;
   }
-  /** Called by the server: an answer travels back over the same connection. */
-  deliver(run: () => void) {
+  /** Called by the server: watched changes and answers each keep their order, but not one against the other. */
+  deliver(run: () => void, channel: Channel) {
     const epoch = this.epoch;
-    this.downTail = this.world.clock.schedule(this.travel(), () => {
+    const delay = this.travel() + (channel === 'answer' ? this.answerDelay : 0);
+    this.downTails[channel] = this.world.clock.schedule(delay, () => {
       if (epoch !== this.epoch || !this.online) return;
       if (this.holding) this.held.push({ epoch, run });
       else run();
-    }, this.downTail);
+    }, this.downTails[channel]);
+  }
+  private wakeOfflineWaiters() {
+    const waiters = this.offlineWaiters;
+    this.offlineWaiters = [];
+    for (const wake of waiters) wake();
+  }
+  /** Resolves once the client has decided it is offline, or is back online. */
+  private offlineSettled(): Promise<void> {
+    if (this.knownOffline || this.online) return Promise.resolve();
+    return new Promise((resolve) => this.offlineWaiters.push(resolve));
+  }
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => this.world.clock.schedule(ms, resolve));
   }
   private noticeOffline() {
     const epoch = this.epoch;
@@ -200,6 +245,7 @@ export class MemoryClient {
         l.ready = true;
       }
       this.markDirty();
+      this.wakeOfflineWaiters();
     });
   }
 
@@ -266,14 +312,15 @@ export class MemoryClient {
   private listen(path: string) {
     this.send((server) => {
       const state = server.state(path);
-      if (!server.allowed('get', path, state.data, null, this)) {
+      const refusal = server.refusal(path) ?? (server.allowed('get', path, state.data, null, this) ? null : 'permission-denied');
+      if (refusal) {
         this.deliver(() => {
-          for (const l of this.listeners) if (l.path === path) this.failListener(l, portError('permission-denied', 'Missing or insufficient permissions.'));
-        });
+          for (const l of this.listeners) if (l.path === path) this.failListener(l, refusedError(refusal));
+        }, 'watch');
         return;
       }
       server.watch(path, this, true);
-      this.deliver(() => this.onServerState(path, state));
+      this.deliver(() => this.onServerState(path, state), 'watch');
     });
   }
   private unlisten(path: string) {
@@ -318,10 +365,30 @@ export class MemoryClient {
     });
   }
   private sendWrite(w: PendingWrite) {
+    const stream = this.writeEpoch;
     this.send((server) => {
+      // Sent on a stream that broke before it arrived: it goes again on the next one.
+      if (stream !== this.writeEpoch) return;
       const result = server.applyWrite(w, this);
-      if ('lost' in result) return;
-      this.deliver(() => this.onWriteResult(w, result));
+      if ('lost' in result || server.takeHang()) return;
+      if (!result.ok && !isPermanentWriteError(result.code)) {
+        this.breakWriteStream();
+        return;
+      }
+      this.deliver(() => {
+        if (stream === this.writeEpoch) this.onWriteResult(w, result);
+      }, 'answer');
+    });
+  }
+  /** A passing failure: the real client waits, then sends every write without an answer again, in order. */
+  private breakWriteStream() {
+    this.writeEpoch++;
+    const delay = this.writeBackoff = nextBackoff(this.writeBackoff);
+    const epoch = this.epoch;
+    this.world.clock.schedule(delay, () => {
+      if (epoch !== this.epoch || !this.online) return;
+      this.writeEpoch++;
+      for (const w of this.pending) this.sendWrite(w);
     });
   }
   private onWriteResult(w: PendingWrite, result: Exclude<WriteResult, { lost: true }>) {
@@ -329,11 +396,12 @@ export class MemoryClient {
     if (at < 0) return;
     this.pending.splice(at, 1);
     if (result.ok) {
+      this.writeBackoff = 0;
       this.onServerState(w.path, result.state);
       w.resolve();
     } else {
       this.markDirty();
-      w.reject(portError(result.code, result.code === 'permission-denied' ? 'Missing or insufficient permissions.' : result.code));
+      w.reject(refusedError(result.code));
     }
     this.gc(w.path);
   }
@@ -352,33 +420,50 @@ export class MemoryClient {
       this.inflight.add(fail);
       this.send((server) => {
         const answer = ask(server);
+        if (server.takeHang()) return;
         this.deliver(() => {
           if (!this.inflight.delete(fail)) return;
           resolve(answer);
-        });
+        }, 'answer');
       });
+    });
+  }
+
+  /** One read on the server: the stored state, or the refusal. */
+  private serverRead(path: string): Promise<DocState> {
+    return this.rpc((server) => {
+      const s = server.state(path);
+      const refusal = server.refusal(path) ?? (server.allowed('get', path, s.data, null, this) ? null : 'permission-denied');
+      return refusal ? refusal : s;
+    }).then((answer) => {
+      if (typeof answer === 'string') throw refusedError(answer);
+      return answer;
     });
   }
 
   async getDoc(path: string): Promise<PortSnapshot> {
     this.stats.reads++;
-    try {
-      const state = await this.rpc((server) => {
-        const s = server.state(path);
-        return server.allowed('get', path, s.data, null, this) ? s : null;
-      });
-      if (!state) throw portError('permission-denied', 'Missing or insufficient permissions.');
-      this.onServerState(path, state);
-      const v = this.view(path);
-      const snap = snapshot(v.exists, v.data, this.hasPending(path), false);
-      this.gc(path);
-      return snap;
-    } catch (error) {
-      if ((error as PortError).code === 'unavailable' && (this.live(path) || this.cache.has(path))) {
+    for (;;) {
+      if (this.online) {
+        try {
+          const state = await this.serverRead(path);
+          this.onServerState(path, state);
+          const v = this.view(path);
+          const snap = snapshot(v.exists, v.data, this.hasPending(path), false);
+          this.gc(path);
+          return snap;
+        } catch (error) {
+          if ((error as PortError).code !== 'unavailable') throw error;
+        }
+      }
+      // As the real client: no answer until it has decided it is offline, then the cache or a refusal.
+      await this.offlineSettled();
+      if (this.online) continue;
+      if (this.live(path) || this.cache.has(path)) {
         const v = this.view(path);
         return snapshot(v.exists, v.data, this.hasPending(path), true);
       }
-      throw error;
+      throw portError('unavailable', 'Failed to get document because the client is offline.');
     }
   }
 
@@ -387,21 +472,22 @@ export class MemoryClient {
     this.runningTx++;
     this.stats.maxConcurrentTransactions = Math.max(this.stats.maxConcurrentTransactions, this.runningTx);
     try {
-      if (!this.online) {
-        await this.rpc(() => null);
-      }
-      for (let attempt = 1; attempt <= 5; attempt++) {
+      let base = 0;
+      let lastStart = -Infinity;
+      let lastError: PortError | null = null;
+      for (let attempt = 1; attempt <= TX_MAX_ATTEMPTS; attempt++) {
+        // The backoff counts from the start of the previous attempt.
+        const wait = Math.max(0, base - (this.world.clock.time - lastStart));
+        if (wait > 0) await this.sleep(wait);
+        base = nextBackoff(base);
+        lastStart = this.world.clock.time;
         const reads = new Map<string, number>();
         const writes: { path: string; data: DocData; merge: boolean }[] = [];
         const tx: PortTransaction = {
           get: async (ref) => {
             if (writes.length) throw portError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
             const path = refPath(ref);
-            const state = await this.rpc((server) => {
-              const s = server.state(path);
-              return server.allowed('get', path, s.data, null, this) ? s : null;
-            });
-            if (!state) throw portError('permission-denied', 'Missing or insufficient permissions.');
+            const state = await this.serverRead(path);
             reads.set(path, state.version);
             return snapshot(state.exists, state.data, false, false);
           },
@@ -412,20 +498,32 @@ export class MemoryClient {
             return tx;
           },
         };
-        const result = await body(tx);
-        const outcome = await this.rpc((server) => {
-          const r = server.tryCommit(writes, this, reads);
-          if (r.ok && server.takeLoss()) return { ok: false as const, code: 'unavailable' };
-          return r.ok ? { ok: true as const, code: '' } : r;
-        });
-        if (outcome.ok) return result;
-        if (outcome.code !== 'aborted') throw portError(outcome.code);
+        try {
+          const result = await body(tx);
+          const outcome = await this.rpc((server) => {
+            const r = server.tryCommit(writes, this, reads);
+            // Landed, but the answer is lost: the client sees the commit fail and runs the body again.
+            if (r.ok && server.takeLoss()) return { ok: false as const, code: 'unavailable' };
+            return r.ok ? { ok: true as const, code: '' } : r;
+          });
+          if (outcome.ok) return result;
+          throw refusedError(outcome.code);
+        } catch (error) {
+          // The body's own errors pass at once; the client's passing ones (a read's included) run it again.
+          if (!isPortError(error) || !isRetryableTransactionError(error.code)) throw error;
+          lastError = error;
+        }
       }
-      throw portError('aborted', 'Transaction failed all retries.');
+      throw lastError ?? portError('aborted', 'Transaction failed all retries.');
     } finally {
       this.runningTx--;
     }
   }
+}
+
+function refusedError(code: string): PortError {
+  if (code === 'permission-denied') return portError(code, 'Missing or insufficient permissions.');
+  return portError(code, code === 'aborted' ? 'Transaction aborted: a document read has changed.' : code);
 }
 
 function snapshot(exists: boolean, data: DocData | null, hasPendingWrites: boolean, fromCache: boolean): PortSnapshot {
@@ -452,7 +550,7 @@ const refPath = (ref: PortDocRef) => ref.path;
 export interface MemoryFirestore {
   readonly port: FirestorePort;
   readonly server: Pick<MemoryServer,
-    'now' | 'setTime' | 'failNextCommit' | 'loseNextAnswer' | 'data' | 'put' | 'commits' | 'paths'> & { rules: RulesHook | null };
+    'now' | 'setTime' | 'failNextCommit' | 'loseNextAnswer' | 'hangNextAnswer' | 'data' | 'put' | 'commits' | 'contention' | 'paths'> & { rules: RulesHook | null };
   /** Virtual time, ms. */
   readonly time: number;
   client(options?: MemoryClientOptions): MemoryClient;
@@ -482,7 +580,7 @@ export function createMemoryFirestore(options: MemoryFirestoreOptions = {}): Mem
     serverTimestamp: () => SERVER_TIMESTAMP,
     deleteField: () => DELETE_FIELD,
   };
-  const world = { clock, server, offlineDelay: options.offlineDelay ?? 1000, port };
+  const world = { clock, server, offlineDelay: options.offlineDelay ?? OFFLINE_NOTICE_MS, port };
   const defaultLatency = options.latency ?? 0;
   return {
     port,

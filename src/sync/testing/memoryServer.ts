@@ -2,7 +2,7 @@
 // own clock, the rules hook, watchers, atomic commits and injected faults.
 import type { DocData } from '../port';
 import type { Scheduler } from './scheduler';
-import { applySet, checkWriteData, copyData, MemoryTimestamp } from './memoryValues';
+import { applySet, checkWriteData, copyData, docBytes, isInvalidDocId, MAX_DOC_BYTES, MemoryTimestamp } from './memoryValues';
 
 export interface RulesRequest {
   op: 'get' | 'create' | 'update';
@@ -30,11 +30,14 @@ export interface DocState {
 
 export const MISSING: DocState = Object.freeze({ exists: false, data: null, version: 0 });
 
+/** Watched changes and answers to requests come back on separate channels, in no fixed order between them. */
+export type Channel = 'watch' | 'answer';
+
 /** What the server needs of a connected client. */
 export interface ServerPeer {
   readonly uid: string | null;
   /** An answer or a watched change, sent back over the client's connection. */
-  deliver(run: () => void): void;
+  deliver(run: () => void, channel: Channel): void;
   onServerState(path: string, state: DocState): void;
 }
 
@@ -47,14 +50,20 @@ export interface ServerWrite {
 
 export type WriteResult = { ok: true; state: DocState } | { ok: false; code: string } | { lost: true };
 
+/** Sustained writes per second one document takes before they contend (the service's guidance). */
+export const DOC_WRITES_PER_SECOND = 1;
+
 export class MemoryServer {
   private docs = new Map<string, DocState>();
   private watchers = new Map<string, Set<ServerPeer>>();
-  private applied = new Map<number, DocState>();
   private commitCounts = new Map<string, number>();
+  private contended = new Map<string, number>();
+  /** Per document: its write allowance (one a second, up to a reserve of two) and when it was counted. */
+  private budget = new Map<string, { tokens: number; at: number }>();
   private offset = 0;
-  private failNext: string | null = null;
-  private loseNext = false;
+  private failures: string[] = [];
+  private losses = 0;
+  private hangs = 0;
   version = 0;
   rules: RulesHook | null = null;
 
@@ -66,11 +75,26 @@ export class MemoryServer {
   setTime(ms: number) {
     this.offset = ms - this.clock.time;
   }
-  failNextCommit(code: string) {
-    this.failNext = code;
+  /** The next `times` commits (transactions or writes) fail with the code; the client retries those it would. */
+  failNextCommit(code: string, times = 1) {
+    for (let i = 0; i < times; i++) this.failures.push(code);
   }
-  loseNextAnswer() {
-    this.loseNext = true;
+  /** The next `times` commits land, but their answers never reach the client. */
+  loseNextAnswer(times = 1) {
+    this.losses += times;
+  }
+  /** The answers to the next `times` requests (reads, commits, writes) never come: each hangs until the connection drops. */
+  hangNextAnswer(times = 1) {
+    this.hangs += times;
+  }
+  takeHang(): boolean {
+    if (this.hangs === 0) return false;
+    this.hangs--;
+    return true;
+  }
+  /** Commits above the document's sustained rate; the service would delay or retry them. */
+  contention(path: string): number {
+    return this.contended.get(path) ?? 0;
   }
   /** The stored document (a copy), or undefined. */
   data(path: string): DocData | undefined {
@@ -89,6 +113,10 @@ export class MemoryServer {
     return [...this.docs.keys()];
   }
 
+  /** The refusal the service gives a request on this path before any rule runs, or null. */
+  refusal(path: string): string | null {
+    return path.split('/').some(isInvalidDocId) ? 'invalid-argument' : null;
+  }
   state(path: string): DocState {
     const s = this.docs.get(path) ?? MISSING;
     return { exists: s.exists, data: s.data ? copyData(s.data) : null, version: s.version };
@@ -120,11 +148,9 @@ export class MemoryServer {
   /** Commits writes atomically, or gives the refusal code. */
   tryCommit(writes: Omit<ServerWrite, 'id'>[], client: ServerPeer, reads?: Map<string, number>):
     { ok: true; states: Map<string, DocState> } | { ok: false; code: string } {
-    if (this.failNext) {
-      const code = this.failNext;
-      this.failNext = null;
-      return { ok: false, code };
-    }
+    const failure = this.failures.shift();
+    if (failure) return { ok: false, code: failure };
+    for (const w of writes) if (this.refusal(w.path)) return { ok: false, code: 'invalid-argument' };
     if (reads) {
       for (const [path, version] of reads) if ((this.docs.get(path)?.version ?? 0) !== version) return { ok: false, code: 'aborted' };
     }
@@ -137,6 +163,7 @@ export class MemoryServer {
       draft.set(w.path, applySet(prev, w.data, w.merge, stamp));
     }
     for (const [path, after] of draft) {
+      if (after && docBytes(path, after) > MAX_DOC_BYTES) return { ok: false, code: 'invalid-argument' };
       const prev = before.get(path)!;
       if (!this.allowed(prev ? 'update' : 'create', path, prev, after, client)) return { ok: false, code: 'permission-denied' };
     }
@@ -151,27 +178,34 @@ export class MemoryServer {
       states.set(w.path, state);
       this.docs.set(w.path, state);
     }
+    const now = this.now();
     for (const path of states.keys()) {
       this.commitCounts.set(path, this.commits(path) + 1);
+      // One write a second per document is free, with one more in reserve; the rest contends.
+      const b = this.budget.get(path) ?? { tokens: 2, at: now };
+      const tokens = Math.min(2, b.tokens + ((now - b.at) / 1000) * DOC_WRITES_PER_SECOND);
+      if (tokens >= 1) this.budget.set(path, { tokens: tokens - 1, at: now });
+      else {
+        this.budget.set(path, { tokens, at: now });
+        this.contended.set(path, this.contention(path) + 1);
+      }
       for (const c of this.watchers.get(path) ?? []) {
         const state = this.state(path);
-        c.deliver(() => c.onServerState(path, state));
+        c.deliver(() => c.onServerState(path, state), 'watch');
       }
     }
     return states;
   }
   takeLoss(): boolean {
-    const lost = this.loseNext;
-    this.loseNext = false;
-    return lost;
+    if (this.losses === 0) return false;
+    this.losses--;
+    return true;
   }
+  /** Applies one plain write; a write sent again is applied again (writes are at least once). */
   applyWrite(w: ServerWrite, client: ServerPeer): WriteResult {
-    const done = this.applied.get(w.id);
-    if (done) return { ok: true, state: done };
     const result = this.tryCommit([w], client);
     if (!result.ok) return result;
     const state = result.states.get(w.path)!;
-    this.applied.set(w.id, state);
     return this.takeLoss() ? { lost: true } : { ok: true, state: { ...state, data: state.data && copyData(state.data) } };
   }
 }

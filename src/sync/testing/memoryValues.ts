@@ -38,6 +38,43 @@ export function portError(code: string, message: string = code): PortError {
   return error;
 }
 
+/**
+ * Codes the real client treats as permanent: a write failing with one of them
+ * (but `aborted`) rejects; any other code is retried until it lands.
+ */
+const PERMANENT = new Set([
+  'invalid-argument', 'not-found', 'already-exists', 'permission-denied', 'failed-precondition', 'aborted',
+  'out-of-range', 'unimplemented', 'data-loss',
+]);
+export const isPermanentWriteError = (code: string) => PERMANENT.has(code) && code !== 'aborted';
+/** A transaction is run again on a version clash and on every passing error. */
+export const isRetryableTransactionError = (code: string) =>
+  code === 'aborted' || code === 'failed-precondition' || code === 'already-exists' || !PERMANENT.has(code);
+
+/** Field names of the form `__x__` are the service's own. */
+export const RESERVED_FIELD = /^__.*__$/;
+/** Document ids the service refuses. */
+export const isInvalidDocId = (id: string) => id === '.' || id === '..' || RESERVED_FIELD.test(id);
+/** The largest document the service stores, in its own size measure. */
+export const MAX_DOC_BYTES = 1_048_576;
+
+const utf8 = (text: string) => new TextEncoder().encode(text).length;
+
+function valueBytes(value: unknown): number {
+  if (value === null || value === undefined || typeof value === 'boolean') return 1;
+  if (typeof value === 'number' || value instanceof MemoryTimestamp) return 8;
+  if (typeof value === 'string') return utf8(value) + 1;
+  if (Array.isArray(value)) return value.reduce((n: number, v) => n + valueBytes(v), 0);
+  if (isPlainObject(value)) return Object.keys(value).reduce((n, k) => n + utf8(k) + 1 + valueBytes(value[k]), 0);
+  return 8;
+}
+
+/** A document's size as the service counts it: its name, its fields and 32 bytes. */
+export function docBytes(path: string, data: DocData): number {
+  const name = path.split('/').reduce((n, segment) => n + utf8(segment) + 1, 0) + 16;
+  return name + valueBytes(data) + 32;
+}
+
 export function isPlainObject(value: unknown): value is Record<string, unknown> {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
   const proto = Object.getPrototypeOf(value);
@@ -71,6 +108,7 @@ export function checkWriteData(data: unknown, merge: boolean): void {
     if (isPlainObject(value)) {
       for (const key of Object.keys(value)) {
         if (key === '') throw portError('invalid-argument', `Empty field name (found in field ${field})`);
+        if (RESERVED_FIELD.test(key)) throw portError('invalid-argument', `Document fields cannot begin and end with "__" (found in field ${field ? `${field}.` : ''}${key})`);
         visit(value[key], field ? `${field}.${key}` : key, underArray, false);
       }
       return;

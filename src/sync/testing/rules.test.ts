@@ -2,13 +2,14 @@ import { describe, expect, it } from 'vitest';
 import type { DocData } from '../port';
 import { MemoryTimestamp } from './memoryValues';
 import { firestoreRule } from './rules';
-import { OLD_STAMP, RULE_CASES, STAMP } from './rulesTable';
+import { FRESH_STAMP, OLD_STAMP, RULE_CASES, STAMP } from './rulesTable';
 
 const TIME = 1_700_000_000_000;
 
 function resolve(value: unknown): unknown {
   if (value === STAMP) return new MemoryTimestamp(TIME);
   if (value === OLD_STAMP) return new MemoryTimestamp(TIME - 60000);
+  if (value === FRESH_STAMP) return new MemoryTimestamp(TIME - 5000);
   if (Array.isArray(value)) return value.map(resolve);
   if (typeof value === 'object' && value !== null) {
     return Object.fromEntries(Object.entries(value).map(([k, v]) => [k, resolve(v)]));
