@@ -69,7 +69,8 @@ describe('live controls', () => {
     expect(await viewer.page.locator('.tl-tvbtn').count()).toBe(0);
     await viewer.page.keyboard.press(' ');
     await until(() => text(viewer.page, '.tl-toast'), (t) => t === 'The host has kept control of this timer', 2000, 'the toast');
-    await new Promise((r) => setTimeout(r, 400));
+    // Turned away on the viewer itself: its board never changed, so nothing was sent.
+    expect(await viewer.page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers?.[0]?.status)).toBe('idle');
     expect(await shownTime(host.page)).toBe('10:00');
 
     await openControl(host);

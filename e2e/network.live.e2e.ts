@@ -11,7 +11,13 @@ let live: LiveHarness | null = null;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await live?.close(); await browser?.close(); });
 
-const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const seconds = (text: string) => {
+  const m = /^(\d+):(\d\d)$/.exec(text.trim());
+  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
+};
+/** The timer status this device has stored for its board. */
+const storedStatus = (page: import('playwright-core').Page) =>
+  page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers?.[0]?.status ?? '');
 
 describe('network drop and recovery', () => {
   it('shows offline, then live, and delivers a Start pressed while offline', async () => {
@@ -26,14 +32,15 @@ describe('network drop and recovery', () => {
     host.setOnline(false);
     await until(() => pill(host.page), (p) => p.startsWith('Offline'), 4000, 'the host offline');
     await primaryButton(host.page).click();
-    await sleep(1500);
+    // Two seconds on the host's own board: a write that could get through would have by now.
+    await until(() => shownTime(host.page), (t) => seconds(t) >= 2, 4000, 'the host running offline');
     expect(await shownTime(viewer.page)).toBe('0:00');
-    expect(await shownTime(host.page)).not.toBe('0:00');
+    expect(await storedStatus(viewer.page)).toBe('idle');
 
     host.setOnline(true);
     await until(() => pill(host.page), (p) => p.startsWith('Live'), 4000, 'the host live again');
     // The viewer counts from the moment Start was pressed, not from the reconnection.
-    await until(async () => [await shownTime(host.page), await shownTime(viewer.page)], ([h, v]) => h === v && h >= '0:02', 3000, 'the viewer catching up');
+    await until(async () => [await shownTime(host.page), await shownTime(viewer.page)], ([h, v]) => h === v && seconds(h) >= 2, 3000, 'the viewer catching up');
 
     // The viewer drops in turn and misses a pause; back online it shows the paused board.
     viewer.setOnline(false);
@@ -43,7 +50,8 @@ describe('network drop and recovery', () => {
     viewer.setOnline(true);
     await until(() => pill(viewer.page), (p) => p.startsWith('Live'), 4000, 'the viewer live again');
     await until(() => shownTime(viewer.page), (t) => t === paused, 3000, 'the viewer paused');
-    await sleep(1200);
+    // Paused on both boards, so neither shown time can move on.
+    await until(async () => [await storedStatus(host.page), await storedStatus(viewer.page)], ([h, v]) => h === 'paused' && v === 'paused', 3000, 'both boards paused');
     expect([await shownTime(host.page), await shownTime(viewer.page)]).toEqual([paused, paused]);
     expect([host.errors, viewer.errors]).toEqual([[], []]);
   });
