@@ -2,7 +2,7 @@
 // record, put together from hooks by concern (state, tick, finishes, layout,
 // keys, live link, entry) and drawn by the views.
 import { useEffect, useMemo, useRef } from 'preact/hooks';
-import { unlockAudio } from '../engine/sound';
+import { unlockAudio } from '../engine/sound/lazy';
 import type { TimerKind } from '../engine/types';
 import { useI18n } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';

@@ -6,7 +6,7 @@ import { t } from '../localisation';
 import { LIMITS } from '../engine/limits';
 import { countdownProgram, cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/records';
 import { recentEntry } from '../engine/recent';
-import { unlockAudio } from '../engine/sound';
+import { unlockAudio } from '../engine/sound/lazy';
 import {
   addLap, adjustTimer, pauseTimer, resetTimer, skipSegment, startTimer, toggleTimer,
 } from '../engine/transitions';

@@ -6,7 +6,7 @@ import { BOARD_TEXT_CAPS, defaultBoard } from '../engine/board';
 import type { presetFromQuery } from '../engine/presetLink';
 import { cutText, makeTimer, newTimerId, normalizeProgram } from '../engine/records';
 import { recentEntry } from '../engine/recent';
-import { unlockAudio } from '../engine/sound';
+import { unlockAudio } from '../engine/sound/lazy';
 import type { BoardState, Preset, ProgramLike, RecentEntry, TimerKind } from '../engine/types';
 import { t } from '../localisation';
 import { aliasLedger } from '../sync/aliasKeys';

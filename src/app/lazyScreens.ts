@@ -5,6 +5,7 @@
 import { createElement, type ComponentType, type FunctionComponent } from 'preact';
 import { lazy, Suspense } from 'preact/compat';
 import { useState } from 'preact/hooks';
+import { loadSound } from '../engine/sound/lazy';
 import { prefetchSyncModule } from '../sync/facade';
 import { useCloseAtOnce, type Closable } from './closeAtOnce';
 
@@ -64,7 +65,7 @@ export const ThemePreview = lazyScreen('ThemePreview', () => loadThemePreview().
 export const ShareSheet = lazyScreen('ShareSheet', () => loadShare().then((m) => m.ShareSheet));
 export const ViewShareTray = lazyScreen('ViewShareTray', () => loadShare().then((m) => m.ViewShareTray));
 
-/** Fetches the four most used screens and the sync module ahead of need; failures are ignored. */
+/** Fetches the four most used screens, the sync module and the sounds ahead of need; failures are ignored. */
 export function prefetchScreens(): void {
   for (const load of [loadSetup, loadIntervalEditor, loadThemePreview, loadShare]) {
     try {
@@ -77,6 +78,11 @@ export function prefetchScreens(): void {
     prefetchSyncModule();
   } catch {
     /* ignored */
+  }
+  try {
+    void loadSound();
+  } catch {
+    /* ignored: the first gesture loads the sounds */
   }
 }
 

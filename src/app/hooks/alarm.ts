@@ -1,6 +1,6 @@
 // The finish alarm's dismissal: while armed, the next press or key anywhere
 // on the page stops the ringing alarm.
-import { isAlarmRinging, stopAlarm } from '../../engine/alarm';
+import { isAlarmRinging, stopAlarm } from '../../engine/sound/lazy';
 
 export interface AlarmDismissal {
   /** Arms the dismissal of the alarm that has just started. */

@@ -1,10 +1,8 @@
 // Sounding the cues of one timer with the device's preferences: tick clicks or
 // spoken numbers for the early ticks, the finish alarm, the pack's sounds, and
 // in voice mode the spoken words of every cue.
-import { startAlarm } from '../../engine/alarm';
 import { EARLY_TICK_CUES } from '../../engine/limits';
-import { playCue, playTickClick } from '../../engine/sound';
-import { cueSpeech, speak } from '../../engine/speech';
+import { cueSpeech, playCue, playTickClick, speak, startAlarm } from '../../engine/sound/lazy';
 import type { AlarmLength, Cue, Timer, TimerSnapshot } from '../../engine/types';
 import { attempt } from '../attempt';
 import type { Prefs } from '../state/types';

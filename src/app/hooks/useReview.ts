@@ -1,7 +1,7 @@
 // The finish handler's review follow-up: each finished session is counted, and
 // when the ledger says so one review attempt is scheduled (cancelled at unmount).
 import { useEffect, useRef } from 'preact/hooks';
-import { isAlarmRinging } from '../../engine/alarm';
+import { isAlarmRinging } from '../../engine/sound/lazy';
 import type { KeyValueStore } from '../../engine/storage';
 import type { BoardState } from '../../engine/types';
 import { createReviewPrompt, noteFinishedSession, type ReviewPrompt, type ReviewPromptDeps } from '../review';

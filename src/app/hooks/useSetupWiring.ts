@@ -1,8 +1,6 @@
 // Setup's callbacks on the App's side, built once over the latest state.
 import { useEffect, useRef } from 'preact/hooks';
-import { startAlarm } from '../../engine/alarm';
-import { playCue, playTickClick, unlockAudio } from '../../engine/sound';
-import { speak } from '../../engine/speech';
+import { playCue, playTickClick, speak, startAlarm, unlockAudio } from '../../engine/sound/lazy';
 import { trackEvent } from '../analytics';
 import { createSetupActions, type SetupActions } from '../setupActions';
 import { LAST_TEN_OPTIONS } from '../state/prefs';
