@@ -1,0 +1,4 @@
+import skin from './index';
+import { skinTable } from '../testing/skinTable';
+
+skinTable(skin);
