@@ -3,6 +3,10 @@
 // points computed from its layout functions (import them from src/display/skins/<id>/).
 // Probes are read under reduced motion, so frames are settled stills.
 
+import { reelFace } from '../src/display/skins/face';
+import { sunsetLayout } from '../src/display/skins/sunset/layout';
+import { sunProgress, sunY, timeSize } from '../src/display/skins/sunset/plan';
+
 export interface SkinProbe {
   skin: string;
   name: string;
@@ -19,6 +23,12 @@ export interface SkinProbe {
 const TEST_BOX = { w: 400, h: 300 };
 const testQuery = (ms: number) => `ms=${ms}&w=${TEST_BOX.w}&h=${TEST_BOX.h}`;
 
+// The sunset skin: the sun's upper half (no stripes there) below the time plate, the
+// plate's dark glass under the digits, the floor's central rail in a warning red, and
+// the horizon line white-hot once the sun has set.
+const sunsetPhone = () => sunsetLayout(390, 844);
+const sunsetTv = () => sunsetLayout(1920, 1080);
+
 export const SKIN_PROBES: readonly SkinProbe[] = [
   { skin: 'testing', name: 'work board', query: testQuery(2200), at: () => ({ x: 12, y: TEST_BOX.h / 2 }), rgb: [0x1f, 0x9d, 0x55] },
   { skin: 'testing', name: 'rest board', query: testQuery(9500), at: () => ({ x: 12, y: TEST_BOX.h / 2 }), rgb: [0xc5, 0x30, 0x30] },
@@ -29,5 +39,31 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
   {
     skin: 'testing', name: 'board past the bar\'s end', query: testQuery(2200),
     at: () => ({ x: TEST_BOX.w * 0.78 + 4, y: TEST_BOX.h - 6 }), rgb: [0x1f, 0x9d, 0x55],
+  },
+  {
+    skin: 'sunset', name: 'sun above its stripes', query: 'ms=2200&w=390&h=844',
+    at: () => {
+      const L = sunsetPhone();
+      return { x: L.sunX, y: sunY(sunProgress(reelFace(2200)), false, 0, L.hz, L.R) - 0.2 * L.R };
+    },
+    rgb: [255, 199, 111],
+  },
+  {
+    skin: 'sunset', name: 'dark glass under the digits', query: 'ms=2200&w=390&h=844',
+    at: () => {
+      const L = sunsetPhone();
+      return { x: L.digX, y: L.digY + 0.45 * timeSize('0:07', false, false, L) };
+    },
+    rgb: [30, 17, 32],
+  },
+  {
+    skin: 'sunset', name: 'central floor rail in warning red', query: 'ms=2200&w=1920&h=1080&mode=warn2',
+    at: () => ({ x: sunsetTv().sunX, y: 1000 }),
+    rgb: [240, 56, 70],
+  },
+  {
+    skin: 'sunset', name: 'white-hot horizon after sunset', query: 'ms=16500&w=1920&h=1080',
+    at: () => ({ x: 20, y: sunsetTv().hz - 1 }),
+    rgb: [255, 245, 255],
   },
 ];
