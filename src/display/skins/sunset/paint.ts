@@ -4,7 +4,7 @@
 import { hexToRgba, roundRectPath, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import type { SunsetLayout } from './layout';
-import { fitSize, sunsetPalette as C, sunsetPlan, type RoundMarker, type SunsetPlan } from './plan';
+import { fitSize, gridCrossLines, sunStripes, sunsetPalette as C, sunsetPlan, type RoundMarker, type SunsetPlan } from './plan';
 import { buildSunsetSprites, type SunsetSprites } from './sprites';
 
 const TAU = Math.PI * 2;
@@ -41,10 +41,8 @@ export function drawStripedSun(
     s.fill();
     s.globalCompositeOperation = 'destination-out';
     s.fillStyle = '#000';
-    for (let k = 0; k < 9; k++) {
-      const q = (k + stripePhase) / 9;
-      const hh = (0.01 + 0.12 * q) * rd;
-      s.fillRect(-rd - 1, (-0.05 + 1.1 * q) * rd - hh / 2, 2 * rd + 2, hh);
+    for (const [centre, height] of sunStripes(stripePhase)) {
+      s.fillRect(-rd - 1, (centre - height / 2) * rd, 2 * rd + 2, height * rd);
     }
     s.globalCompositeOperation = 'source-atop';
     const hi = s.createRadialGradient(-0.35 * rd, -0.45 * rd, 0, -0.35 * rd, -0.45 * rd, 0.8 * rd);
@@ -78,31 +76,31 @@ export function drawGridFloor(
 ): void {
   const fh = h - horizon;
   if (fh <= 0) return;
-  const m = ((scroll % 1) + 1) % 1;
   ctx.save();
   ctx.beginPath();
   ctx.rect(0, horizon, w, fh);
   ctx.clip();
-  const faded: [number, number][] = [];
+  const { full, faded } = gridCrossLines(horizon, h, scroll);
+  ctx.globalCompositeOperation = 'lighter';
+  // The far lines fade into the haze one by one.
+  ctx.lineWidth = 1;
+  for (const [y, f] of faded) {
+    ctx.strokeStyle = hexToRgba(colour, (0.7 * intensity + 0.25 * flash) * f * f);
+    ctx.beginPath();
+    ctx.moveTo(0, y);
+    ctx.lineTo(w, y);
+    ctx.stroke();
+  }
   ctx.beginPath();
-  for (let k = 0; k <= 21; k++) {
-    const z = 0.55 + 0.62 * (k + 1 - m);
-    const y = horizon + (0.62 * fh) / z;
-    if (y > h + 2) continue;
-    const f = Math.max(0, Math.min(1, (y - horizon) / (0.16 * fh)));
-    if (f < 0.04) break;
-    if (f < 1) faded.push([y, f]);
-    else {
-      ctx.moveTo(0, y);
-      ctx.lineTo(w, y);
-    }
+  for (const y of full) {
+    ctx.moveTo(0, y);
+    ctx.lineTo(w, y);
   }
   const g = Math.max(w, 2.4 * fh);
   for (let k = -14; k <= 14; k++) {
     ctx.moveTo(vx + (0.05 * g * k) / 14, horizon);
     ctx.lineTo(vx + (1.6 * g * k) / 14, h + 0.6 * fh);
   }
-  ctx.globalCompositeOperation = 'lighter';
   ctx.strokeStyle = hexToRgba(colour, 0.16 * intensity + 0.3 * flash);
   ctx.lineWidth = 5;
   ctx.stroke();
@@ -112,14 +110,6 @@ export function drawGridFloor(
   if (flash > 0) {
     ctx.strokeStyle = `rgba(255,255,255,${0.8 * flash})`;
     ctx.lineWidth = 1;
-    ctx.stroke();
-  }
-  ctx.lineWidth = 1;
-  for (const [y, f] of faded) {
-    ctx.strokeStyle = hexToRgba(colour, (0.7 * intensity + 0.25 * flash) * f * f);
-    ctx.beginPath();
-    ctx.moveTo(0, y);
-    ctx.lineTo(w, y);
     ctx.stroke();
   }
   ctx.globalCompositeOperation = 'source-over';

@@ -3,7 +3,7 @@ import { reelFace } from '../face';
 import type { SkinFace } from '../types';
 import { sunsetLayout } from './layout';
 import {
-  DONE_WORD, GOLD, beat, finishProgress, fitSize, gridFlash, gridScroll, horizonHeat, phaseWord, pillText,
+  DONE_WORD, GOLD, beat, gridCrossLines, sunStripes, finishProgress, fitSize, gridFlash, gridScroll, horizonHeat, phaseWord, pillText,
   roundMarkers, sunProgress, sunY, sunsetAccent, sunsetPalette as C, sunsetPlan, timeSize,
 } from './plan';
 
@@ -340,5 +340,69 @@ describe('sunsetPlan', () => {
     const p = sunsetPlan(face(), LIVE, sunsetLayout(300, 140));
     expect(p.label).toBeNull();
     expect(p.word?.y).toBeCloseTo(10 + 0.6 * p.Z, 9);
+  });
+});
+
+describe('the striped sun', () => {
+  it('cuts nine bands over the lower half, thin near the middle and thick at the bottom', () => {
+    const bands = sunStripes(0);
+    expect(bands).toHaveLength(9);
+    expect(bands[0][0]).toBeCloseTo(-0.05, 9);
+    expect(bands[0][1]).toBeCloseTo(0.01, 9);
+    expect(bands[8][0]).toBeCloseTo(-0.05 + 1.1 * (8 / 9), 9);
+    for (let k = 1; k < 9; k++) expect(bands[k][1]).toBeGreaterThan(bands[k - 1][1]);
+  });
+
+  it.each([0.1, 0.5, 0.9])('a full step from phase %f slides every band into the next one\'s place', (phase) => {
+    const now = sunStripes(phase);
+    const later = sunStripes(phase + 1);
+    for (let k = 0; k < 8; k++) {
+      expect(later[k][0]).toBeCloseTo(now[k + 1][0], 9);
+      expect(later[k][1]).toBeCloseTo(now[k + 1][1], 9);
+    }
+  });
+});
+
+describe('gridCrossLines', () => {
+  const T = 506;
+  const H = 844;
+  it('at scroll 0.3 the nearest line lies 0.62 floor heights over depth 0.984 below the horizon', () => {
+    const { full } = gridCrossLines(T, H, 0.3);
+    expect(full[0]).toBeCloseTo(T + (0.62 * 338) / (0.55 + 0.62 * 0.7), 9);
+  });
+
+  it.each([0, 0.25, 0.7])('scroll %f and one unit later draw the same lines', (s) => {
+    const a = gridCrossLines(T, H, s);
+    const b = gridCrossLines(T, H, s + 1);
+    expect(b.full).toHaveLength(a.full.length);
+    b.full.forEach((y, i) => expect(y).toBeCloseTo(a.full[i], 6));
+    b.faded.forEach(([y, f], i) => {
+      expect(y).toBeCloseTo(a.faded[i][0], 6);
+      expect(f).toBeCloseTo(a.faded[i][1], 6);
+    });
+  });
+
+  it('moves the lines towards the viewer as the scroll grows', () => {
+    const a = gridCrossLines(T, H, 0.2).full;
+    const b = gridCrossLines(T, H, 0.4).full;
+    a.forEach((y, i) => expect(b[i]).toBeGreaterThan(y));
+  });
+
+  it('skips lines below the frame, fades the far ones and stops when they vanish', () => {
+    // Near the end of a unit the nearest line has run past the bottom edge.
+    const { full, faded } = gridCrossLines(T, H, 0.99);
+    expect(Math.max(...full)).toBeLessThanOrEqual(H + 2);
+    expect(faded.length).toBeGreaterThan(0);
+    for (const [y, f] of faded) {
+      expect(f).toBeCloseTo((y - T) / (0.16 * 338), 9);
+      expect(f).toBeGreaterThanOrEqual(0.04);
+      expect(f).toBeLessThan(1);
+    }
+    const ys = [...full, ...faded.map(([y]) => y)];
+    for (let i = 1; i < ys.length; i++) expect(ys[i]).toBeLessThan(ys[i - 1]);
+  });
+
+  it('a floor of no height has no lines', () => {
+    expect(gridCrossLines(100, 100, 0.3)).toEqual({ full: [], faded: [] });
   });
 });

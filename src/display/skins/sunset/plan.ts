@@ -315,3 +315,36 @@ export function fitSize(size: number, width: number, maxWidth: number): number {
   if (!(width > maxWidth) || !(width > 0)) return size;
   return size * Math.max(0, maxWidth) / width;
 }
+
+/** The nine bands cut out of the sun: [centre, height] in radii from its centre, thin near the middle, thick at the bottom. */
+export function sunStripes(phase: number): [number, number][] {
+  const out: [number, number][] = [];
+  for (let k = 0; k < 9; k++) {
+    const q = (k + phase) / 9;
+    out.push([lerp(-0.05, 1.05, q), lerp(0.01, 0.13, q)]);
+  }
+  return out;
+}
+
+/**
+ * The floor's cross lines from the nearest outwards: those fully lit, and those
+ * fading into the distance with their fade. Each scroll unit moves every line into
+ * the place of the one in front of it.
+ */
+export function gridCrossLines(horizon: number, h: number, scroll: number): { full: number[]; faded: [number, number][] } {
+  const fh = h - horizon;
+  const m = ((scroll % 1) + 1) % 1;
+  const full: number[] = [];
+  const faded: [number, number][] = [];
+  if (!(fh > 0)) return { full, faded };
+  for (let k = 0; k <= 21; k++) {
+    const z = 0.55 + 0.62 * (k + 1 - m);
+    const y = horizon + (0.62 * fh) / z;
+    if (y > h + 2) continue;
+    const f = clamp((y - horizon) / (0.16 * fh));
+    if (f < 0.04) break;
+    if (f < 1) faded.push([y, f]);
+    else full.push(y);
+  }
+  return { full, faded };
+}
