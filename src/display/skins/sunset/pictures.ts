@@ -5,7 +5,7 @@
 // the picture, the sky between them is bright, and nothing above them is dark
 // enough to be taken for a shape.
 
-import { seededRandom, type Ctx2D, type Rng } from '../../kit';
+import { lerp, seededRandom, type Ctx2D, type Rng } from '../../kit';
 import type { SkinPicture } from '../types';
 
 /** Where the dark shapes reach, as shares of the picture height and width. */
@@ -103,10 +103,6 @@ export function crestLine(n: number, top: number, bottom: number, r: Rng): numbe
   const lo = Math.min(...pts);
   const hi = Math.max(...pts);
   return pts.map((v) => lerp(top, bottom, (v - lo) / Math.max(1e-9, hi - lo)));
-}
-
-function lerp(a: number, b: number, t: number): number {
-  return a + (b - a) * t;
 }
 
 /** A far, hazy range: bright enough to stay behind the sun. */
