@@ -10,6 +10,9 @@ import { railSegments } from '../src/display/skins/splitflap/plan';
 import { neonGlyphSet } from '../src/display/skins/neon/glyphs';
 import { neonDoneScale, neonLayout } from '../src/display/skins/neon/layout';
 import { ledDotPoint, ledLampPoint, ledSegmentPoint } from '../src/display/skins/led/probes';
+import { reelFace } from '../src/display/skins/face';
+import { sunsetLayout } from '../src/display/skins/sunset/layout';
+import { sunProgress, sunY, timeSize } from '../src/display/skins/sunset/plan';
 
 export interface SkinProbe {
   skin: string;
@@ -91,6 +94,32 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
   { skin: 'led', name: 'warn level 1 digits amber', query: 'ms=2200&mode=warn1&w=1920&h=1080', at: () => ledSegmentPoint(1920, 1080, 'countdown', '0:07', 0, 3, 0), rgb: [255, 176, 32], tolerance: 40 },
   { skin: 'led', name: 'done: D lit', query: 'ms=16500&w=1920&h=1080', at: () => ledSegmentPoint(1920, 1080, 'interval', 'DONE', 0, 0, 1), rgb: [255, 90, 60], tolerance: 40 },
   { skin: 'led', name: 'done: dot 30 lit', query: 'ms=16500&w=1920&h=1080', at: () => ledDotPoint(1920, 1080, 29, 'DONE'), rgb: [255, 90, 60], tolerance: 40 },
+  {
+    skin: 'sunset', name: 'sun above its stripes', query: 'ms=2200&w=390&h=844',
+    at: () => {
+      const L = sunsetPhone();
+      return { x: L.sunX, y: sunY(sunProgress(reelFace(2200)), false, 0, L.hz, L.R) - 0.2 * L.R };
+    },
+    rgb: [255, 199, 111],
+  },
+  {
+    skin: 'sunset', name: 'dark glass under the digits', query: 'ms=2200&w=390&h=844',
+    at: () => {
+      const L = sunsetPhone();
+      return { x: L.digX, y: L.digY + 0.45 * timeSize('0:07', false, false, L) };
+    },
+    rgb: [30, 17, 32],
+  },
+  {
+    skin: 'sunset', name: 'central floor rail in warning red', query: 'ms=2200&w=1920&h=1080&mode=warn2',
+    at: () => ({ x: sunsetTv().sunX, y: 1000 }),
+    rgb: [240, 56, 70],
+  },
+  {
+    skin: 'sunset', name: 'white-hot horizon after sunset', query: 'ms=16500&w=1920&h=1080',
+    at: () => ({ x: 20, y: sunsetTv().hz - 1 }),
+    rgb: [255, 245, 255],
+  },
   ...stadiumProbes(),
 ];
 
@@ -189,3 +218,10 @@ function neonDoneStem(w: number, h: number) {
   const ds = neonDoneScale(L, 271);
   return { x: L.cx - (271 * ds) / 2 + 8 * ds, y: L.cy - 50 * ds - 0.08 * L.S + 30 * ds };
 }
+
+// The sunset skin: the sun's upper half (no stripes there) below the time plate, the
+// plate's dark glass under the digits, the floor's central rail in a warning red, and
+// the horizon line white-hot once the sun has set.
+const sunsetPhone = () => sunsetLayout(390, 844);
+const sunsetTv = () => sunsetLayout(1920, 1080);
+
