@@ -166,14 +166,63 @@ export function drawChalkGlyph(
   }
 }
 
-interface Emitter {
+/** How one character of the time text is drawn at an age. */
+export interface DigitState {
   c: string;
-  g: number;
-  age: number;
-  i: number;
+  /** Left of the glyph box, in font units from the text's left edge. */
+  gx: number;
+  /** The character it replaces (changed characters only). */
+  old: string | null;
+  /** Alpha of the old glyph. */
+  oldAlpha: number;
+  /** Alpha of the three trailing smudges and of the eraser swipe (0: not drawn). */
+  smudgeAlpha: number;
+  swipeAlpha: number;
+  /** Share of the swipe's sweep (e). */
+  sweep: number;
+  /** Written share of the glyph (0: not drawn). */
+  progress: number;
+  /** Age of its dust emitter, or null when it sheds none. */
+  dustAge: number | null;
 }
 
-const isStill = (env: SkinEnv<unknown>): boolean => env.reduced || env.thumb;
+/** The per-character plan of the time text: which digits are erased and rewritten, and how far. */
+export function chalkDigitPlan(
+  text: string, kind: string, changeAge: number, rewriteAll: boolean, reduced: boolean, thumb: boolean,
+): DigitState[] {
+  const a = reduced || thumb ? SETTLED : changeAge;
+  const prev = rewriteAll || kind === 'clock' ? null : previousTickText(text, kind);
+  const chars = Array.from(text);
+  const old = prev ? Array.from(prev) : null;
+  const out: DigitState[] = [];
+  let cursor = 0;
+  let emitters = 0;
+  for (let i = 0; i < chars.length; i++) {
+    const c = chars[i];
+    const changed = old !== null && old[i] !== c;
+    const e = clamp(a / 170);
+    const animated = rewriteAll || changed;
+    const d = changed ? 110 : 0;
+    let dustAge: number | null = null;
+    if (animated && c !== ':' && emitters < 40 && !reduced && !thumb) {
+      dustAge = a - d;
+      emitters++;
+    }
+    out.push({
+      c,
+      gx: cursor + (c === ':' || c === '.' ? 6 : 4),
+      old: changed && old ? old[i] : null,
+      oldAlpha: changed ? lerp(1, 0.08, easeOutCubic(e)) : 0,
+      smudgeAlpha: changed && a < 1400 && !reduced ? 0.5 * (1 - clamp((a - 170) / 1200)) * Math.min(1, a / 170) : 0,
+      swipeAlpha: changed && a < 900 ? 0.55 * (a < 170 ? e : 1 - clamp((a - 170) / 700)) : 0,
+      sweep: e,
+      progress: animated ? easeOutCubic(clamp((a - d) / 260)) : 1,
+      dustAge,
+    });
+    cursor += chalkAdvance(c);
+  }
+  return out;
+}
 
 /** Writes the time text centred at (cx, cy), erasing and rewriting changed digits; answers its width in px. */
 export function drawChalkDigits(
@@ -183,65 +232,57 @@ export function drawChalkDigits(
   const text = face.text ?? '';
   const m = H / 100;
   const width = Math.max(1.6, 0.085 * H);
-  const a = isStill(env) ? SETTLED : face.changeAge;
-  const prev = rewriteAll || face.kind === 'clock' ? null : previousTickText(text, face.kind);
-  const chars = Array.from(text);
-  const old = prev ? Array.from(prev) : null;
+  const plan = chalkDigitPlan(text, face.kind, face.changeAge, rewriteAll, env.reduced, env.thumb);
   const style = chalkInk(ctx, env, ink);
   const chalk = chalkInk(ctx, env, 'chalk');
   const smudge = env.sprites?.smudge ?? null;
   const top = cy - H / 2;
-  let cursor = cx - (chalkTextWidth(text) * m) / 2;
-  const emitters: Emitter[] = [];
-  for (let i = 0; i < chars.length; i++) {
-    const c = chars[i];
-    const A = chalkAdvance(c) * m;
-    const g = cursor + (c === ':' || c === '.' ? 6 : 4) * m;
-    const changed = old !== null && old[i] !== c;
-    if (changed && old) {
-      const e = clamp(a / 170);
-      ctx.globalAlpha = lerp(1, 0.08, easeOutCubic(e));
-      drawChalkGlyph(ctx, old[i], g, top, m, 1, width, chalk);
-      if (smudge) {
-        if (a < 1400 && !env.reduced) {
-          ctx.globalAlpha = 0.5 * (1 - clamp((a - 170) / 1200)) * Math.min(1, a / 170);
-          for (let k = 0; k < 3; k++) {
-            ctx.drawImage(smudge, g - 0.15 * A + 0.18 * k * A, top + H * (0.05 + 0.05 * k), 1.15 * A, H * (0.9 - 0.1 * k));
-          }
+  const left = cx - (chalkTextWidth(text) * m) / 2;
+  for (const st of plan) {
+    const A = chalkAdvance(st.c) * m;
+    const g = left + st.gx * m;
+    if (st.old !== null) {
+      ctx.globalAlpha = st.oldAlpha;
+      drawChalkGlyph(ctx, st.old, g, top, m, 1, width, chalk);
+      if (smudge && st.smudgeAlpha > 0) {
+        ctx.globalAlpha = st.smudgeAlpha;
+        for (let k = 0; k < 3; k++) {
+          ctx.drawImage(smudge, g - 0.15 * A + 0.18 * k * A, top + H * (0.05 + 0.05 * k), 1.15 * A, H * (0.9 - 0.1 * k));
         }
-        if (a < 900) {
-          ctx.globalAlpha = 0.55 * (a < 170 ? e : 1 - clamp((a - 170) / 700));
-          ctx.drawImage(smudge, g - 0.1 * A - 0.3 * A * (1 - e), top - 0.04 * H, 1.1 * A * (0.3 + 0.7 * e), 1.08 * H);
-        }
+      }
+      if (smudge && st.swipeAlpha > 0) {
+        const e = st.sweep;
+        ctx.globalAlpha = st.swipeAlpha;
+        ctx.drawImage(smudge, g - 0.1 * A - 0.3 * A * (1 - e), top - 0.04 * H, 1.1 * A * (0.3 + 0.7 * e), 1.08 * H);
       }
       ctx.globalAlpha = 1;
     }
-    const animated = rewriteAll || changed;
-    const d = changed ? 110 : 0;
-    const progress = animated ? easeOutCubic(clamp((a - d) / 260)) : 1;
-    if (progress > 0) drawChalkGlyph(ctx, c, g, top, m, progress, width, style);
-    if (animated && c !== ':' && emitters.length < 40 && !isStill(env)) emitters.push({ c, g, age: a - d, i });
-    cursor += A;
+    if (st.progress > 0) drawChalkGlyph(ctx, st.c, g, top, m, st.progress, width, style);
   }
-  if (emitters.length) {
-    ctx.fillStyle = chalkColours.chalk;
-    const sz = Math.max(1, H / 140);
-    for (const em of emitters) {
-      const rnd = seededRandom(31 + 17 * em.i + codeOf(em.c));
-      for (let k = 0; k < 8; k++) {
-        const tk = (260 * k) / 8;
-        const s = (em.age - tk) / 1000;
-        const drift = (rnd() - 0.5) * 30;
-        const size = (0.6 + 1.3 * rnd()) * sz;
-        const acc = 260 + 200 * rnd();
-        if (s <= 0 || s > 1.1) continue;
-        const p = pointAlongGlyph(em.c, easeOutCubic(tk / 260));
-        ctx.globalAlpha = 0.75 * (1 - s / 1.1);
-        ctx.fillRect(em.g + p.x * m + drift * s - size / 2, top + p.y * m + 0.5 * acc * s * s - size / 2, size, size);
-      }
+  let dusty = false;
+  const sz = Math.max(1, H / 140);
+  for (let i = 0; i < plan.length; i++) {
+    const st = plan[i];
+    if (st.dustAge === null) continue;
+    if (!dusty) {
+      ctx.fillStyle = chalkColours.chalk;
+      dusty = true;
     }
-    ctx.globalAlpha = 1;
+    const g = left + st.gx * m;
+    const rnd = seededRandom(31 + 17 * i + codeOf(st.c));
+    for (let k = 0; k < 8; k++) {
+      const tk = (260 * k) / 8;
+      const s = (st.dustAge - tk) / 1000;
+      const drift = (rnd() - 0.5) * 30;
+      const size = (0.6 + 1.3 * rnd()) * sz;
+      const acc = 260 + 200 * rnd();
+      if (s <= 0 || s > 1.1) continue;
+      const p = pointAlongGlyph(st.c, easeOutCubic(tk / 260));
+      ctx.globalAlpha = 0.75 * (1 - s / 1.1);
+      ctx.fillRect(g + p.x * m + drift * s - size / 2, top + p.y * m + 0.5 * acc * s * s - size / 2, size, size);
+    }
   }
+  ctx.globalAlpha = 1;
   return chalkTextWidth(text) * m;
 }
 

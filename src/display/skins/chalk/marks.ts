@@ -13,16 +13,27 @@ type Env = SkinEnv<ChalkSprites>;
 const still = (env: Env): boolean => env.reduced || env.thumb;
 const settledAge = (env: Env, age: number): number => (still(env) ? SETTLED : age);
 
+const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
+
 interface Pt {
   x: number;
   y: number;
+}
+
+/** How far the phase word's wipe, circle and underline have gone at a phase age. */
+export function circledWordProgress(a: number): { wipe: number; circle: number; underline: number } {
+  return {
+    wipe: easeOutCubic(clamp(a / 380)),
+    circle: easeOutCubic(clamp((a - 250) / 450)),
+    underline: easeOutCubic(clamp((a - 650) / 220)),
+  };
 }
 
 /** The phase word wiped in, circled by a loop of 1.12 turns and underlined. */
 export function drawCircledWord(
   ctx: Ctx2D, env: Env, word: string, cx: number, cy: number, s: number, ink: ChalkInk, phaseAge: number,
 ): void {
-  const a = settledAge(env, phaseAge);
+  const pr = circledWordProgress(settledAge(env, phaseAge));
   const style = chalkInk(ctx, env, ink);
   ctx.font = chalkFont(s);
   ctx.textAlign = 'center';
@@ -30,7 +41,7 @@ export function drawCircledWord(
   const d = ctx.measureText(word).width;
   ctx.save();
   ctx.beginPath();
-  ctx.rect(cx - d / 2 - 4, cy - s, (d + 8) * easeOutCubic(clamp(a / 380)), 2 * s);
+  ctx.rect(cx - d / 2 - 4, cy - s, (d + 8) * pr.wipe, 2 * s);
   ctx.clip();
   ctx.fillStyle = style;
   ctx.fillText(word, cx, cy + 0.04 * s);
@@ -45,40 +56,61 @@ export function drawCircledWord(
     pts.push({ x: cx + rx * q * Math.cos(th), y: cy + ry * q * Math.sin(th) - (j / 64) * 0.1 * s });
   }
   const circle = jitterStroke(pts, k0, 0.01 * s);
-  strokeChalkPath(ctx, circle.pts, 0, 0, 1, circle.len * easeOutCubic(clamp((a - 250) / 450)), Math.max(1.2, 0.07 * s), style);
+  strokeChalkPath(ctx, circle.pts, 0, 0, 1, circle.len * pr.circle, Math.max(1.2, 0.07 * s), style);
   const under = jitterStroke([
     { x: cx - 0.85 * rx, y: cy + ry + 0.32 * s },
     { x: cx, y: cy + ry + 0.22 * s },
     { x: cx + 0.95 * rx, y: cy + ry + 0.12 * s },
   ], k0 + 1, 0.05 * s);
-  strokeChalkPath(ctx, under.pts, 0, 0, 1, under.len * easeOutCubic(clamp((a - 650) / 220)), Math.max(1.2, 0.075 * s), style);
+  strokeChalkPath(ctx, under.pts, 0, 0, 1, under.len * pr.underline, Math.max(1.2, 0.075 * s), style);
+}
+
+export interface TallyMark {
+  strike: boolean;
+  /** 1 for reached rounds, 0.13 for those to come. */
+  alpha: number;
+  /** The mark of the round reached, in the phase's ink. */
+  current: boolean;
+  progress: number;
+}
+
+/** The marks of the rounds: at most 30, the reached round's mark writing itself in from 300 ms. */
+export function tallyMarkPlan(round: number, rounds: number, a: number): TallyMark[] {
+  const total = Math.max(0, Math.floor(rounds || 0));
+  const reached = clamp(Math.floor(round || 0), 0, total);
+  const out: TallyMark[] = [];
+  for (let n = 0; n < Math.min(30, total); n++) {
+    const strike = n % 5 === 4;
+    const current = n === reached - 1;
+    out.push({
+      strike,
+      alpha: n < reached ? 1 : 0.13,
+      current,
+      progress: current ? easeOutCubic(clamp((a - 300) / (strike ? 300 : 260))) : 1,
+    });
+  }
+  return out;
 }
 
 /** Tally marks of the rounds: reached ones solid, the current one writing itself in, the rest faint. */
 export function drawTallyMarks(
   ctx: Ctx2D, env: Env, face: SkinFace, left: number, y: number, s: number, ink: ChalkInk, phaseAge: number,
 ): void {
-  const total = Math.max(0, Math.floor(face.rounds || 0));
-  if (total === 0) return;
-  const reached = clamp(Math.floor(face.round || 0), 0, total);
-  const a = settledAge(env, phaseAge);
+  const marks = tallyMarkPlan(face.round, face.rounds, settledAge(env, phaseAge));
+  if (marks.length === 0) return;
   const p = 0.24 * s;
   const width = Math.max(1.2, 0.085 * s);
   const chalk = chalkInk(ctx, env, 'chalk');
   const own = chalkInk(ctx, env, ink);
-  const count = Math.min(30, total);
   let cursor = left;
-  for (let n = 0; n < count; n++) {
-    const strike = n % 5 === 4;
-    const mark = strike
+  marks.forEach((mk, n) => {
+    const mark = mk.strike
       ? jitterStroke([{ x: cursor - 4 * p - 0.08 * s, y: y + 0.32 * s }, { x: cursor + 0.1 * s, y: y - 0.3 * s }], 70 + n, 0.05 * s)
       : jitterStroke([{ x: cursor, y: y - s / 2 }, { x: cursor + 0.03 * s, y }, { x: cursor - 0.02 * s, y: y + s / 2 }], 40 + n, 0.05 * s);
-    cursor += strike ? 0.42 * s : p;
-    const current = n === reached - 1;
-    const progress = current ? easeOutCubic(clamp((a - 300) / (strike ? 300 : 260))) : 1;
-    ctx.globalAlpha = n < reached ? 1 : 0.13;
-    strokeChalkPath(ctx, mark.pts, 0, 0, 1, mark.len * progress, width, current ? own : chalk);
-  }
+    cursor += mk.strike ? 0.42 * s : p;
+    ctx.globalAlpha = mk.alpha;
+    strokeChalkPath(ctx, mark.pts, 0, 0, 1, mark.len * mk.progress, width, mk.current ? own : chalk);
+  });
   ctx.globalAlpha = 1;
 }
 
@@ -125,9 +157,25 @@ export function goodWorkSize(U: number, iw: number, measuredAtSize: number): num
   return measuredAtSize > limit && measuredAtSize > 0 ? p * (limit / measuredAtSize) : p;
 }
 
+/** How far each part of the finish scene has gone at a done age; a negative age shows it complete. */
+export function goodWorkProgress(doneAge: number, still: boolean): {
+  rays: number[]; word: number; under1: number; under2: number; dust: boolean; age: number;
+} {
+  const a = still || doneAge < 0 ? SETTLED : doneAge;
+  return {
+    rays: range(18).map((j) => easeOutCubic(clamp((a - 120 - 26 * j) / 220))),
+    word: smoothstep(clamp((a - 300) / 900)),
+    under1: easeOutCubic(clamp((a - 1250) / 300)),
+    under2: easeOutCubic(clamp((a - 1500) / 260)),
+    dust: !still && a < 2600,
+    age: a,
+  };
+}
+
 /** "GOOD WORK!" with rays, pink underlines and a burst of dust. */
 export function drawGoodWork(ctx: Ctx2D, env: Env, face: SkinFace, geo: GoodWorkGeometry, y: number, U: number): void {
-  const a = still(env) || face.doneAge < 0 ? SETTLED : face.doneAge;
+  const pr = goodWorkProgress(face.doneAge, still(env));
+  const a = pr.age;
   const { cx, iw, ih } = geo;
   const word = t('index.gOODWORK');
   const p0 = Math.min(0.85 * U, 0.15 * iw);
@@ -147,13 +195,13 @@ export function drawGoodWork(ctx: Ctx2D, env: Env, face: SkinFace, geo: GoodWork
       { x: cx + 1.04 * rx * c, y: y + 1.04 * ry * s },
       { x: cx + rx * (1.04 + 0.35 * 0.42 * factor) * c, y: y + ry * (1.04 + 0.42 * factor) * s },
     ], 200 + j, 0.03 * p);
-    strokeChalkPath(ctx, ray.pts, 0, 0, 1, ray.len * easeOutCubic(clamp((a - 120 - 26 * j) / 220)), Math.max(1.3, 0.06 * p), yellow);
+    strokeChalkPath(ctx, ray.pts, 0, 0, 1, ray.len * pr.rays[j], Math.max(1.3, 0.06 * p), yellow);
   }
   ctx.save();
   ctx.translate(cx, y);
   ctx.rotate(-0.05);
   ctx.beginPath();
-  ctx.rect(-h / 2 - 0.3 * p, -p, (h + 0.6 * p) * smoothstep(clamp((a - 300) / 900)), 2 * p);
+  ctx.rect(-h / 2 - 0.3 * p, -p, (h + 0.6 * p) * pr.word, 2 * p);
   ctx.clip();
   ctx.fillStyle = chalkInk(ctx, env, 'chalk');
   ctx.textAlign = 'center';
@@ -164,10 +212,10 @@ export function drawGoodWork(ctx: Ctx2D, env: Env, face: SkinFace, geo: GoodWork
   const u1 = jitterStroke([
     { x: cx - 0.46 * h, y: y + 0.66 * p }, { x: cx, y: y + 0.58 * p }, { x: cx + 0.48 * h, y: y + 0.44 * p },
   ], 301, 0.04 * p);
-  strokeChalkPath(ctx, u1.pts, 0, 0, 1, u1.len * easeOutCubic(clamp((a - 1250) / 300)), Math.max(1.3, 0.065 * p), pink);
+  strokeChalkPath(ctx, u1.pts, 0, 0, 1, u1.len * pr.under1, Math.max(1.3, 0.065 * p), pink);
   const u2 = jitterStroke([{ x: cx - 0.32 * h, y: y + 0.8 * p }, { x: cx + 0.4 * h, y: y + 0.64 * p }], 302, 0.04 * p);
-  strokeChalkPath(ctx, u2.pts, 0, 0, 1, u2.len * easeOutCubic(clamp((a - 1500) / 260)), Math.max(1.3, 0.055 * p), pink);
-  if (!still(env) && a < 2600) {
+  strokeChalkPath(ctx, u2.pts, 0, 0, 1, u2.len * pr.under2, Math.max(1.3, 0.055 * p), pink);
+  if (pr.dust) {
     const rnd = seededRandom(77);
     const sz = Math.max(1, p / 120);
     ctx.fillStyle = chalkColours.chalk;
@@ -186,8 +234,6 @@ export function drawGoodWork(ctx: Ctx2D, env: Env, face: SkinFace, geo: GoodWork
 }
 
 type Shape = readonly (readonly Pt[])[];
-
-const range = (n: number): number[] => Array.from({ length: n }, (_, i) => i);
 
 /** Doodle shapes in a unit box around 0, one list of strokes per kind. */
 export const DOODLE_SHAPES: readonly Shape[] = [
@@ -235,17 +281,30 @@ export interface DoodleSlot {
 
 const DOODLE_INKS: readonly ChalkInk[] = ['yellow', 'pink', 'blue', 'coral', 'chalk'];
 
-/** One doodle per round reached, up to the slots; the newest one draws itself in during work and prep. */
+export interface DoodlePlanItem {
+  kind: number;
+  ink: ChalkInk;
+  number: number;
+  progress: number;
+}
+
+/** One doodle per round reached, up to the slots; the newest draws itself in during work and prep. */
+export function doodlePlan(round: number, phase: string, slots: number, a: number): DoodlePlanItem[] {
+  const reached = Math.max(0, Math.floor(round || 0));
+  const count = Math.min(reached, slots);
+  const lively = reached <= slots && (phase === 'work' || phase === 'prep');
+  return range(count).map((i) => ({
+    kind: (3 * i + 1) % 5,
+    ink: DOODLE_INKS[i % 5],
+    number: i + 1,
+    progress: lively && i === count - 1 ? easeOutCubic(clamp((a - 200) / 700)) : 1,
+  }));
+}
+
+/** The doodles of the rounds reached, in their slots. */
 export function drawDoodles(ctx: Ctx2D, env: Env, face: SkinFace, slots: readonly DoodleSlot[], phaseAge: number): void {
-  const reached = Math.max(0, Math.floor(face.round || 0));
-  const count = Math.min(reached, slots.length);
-  const a = settledAge(env, phaseAge);
-  const lively = reached <= slots.length && (face.phase === 'work' || face.phase === 'prep');
-  for (let i = 0; i < count; i++) {
-    const slot = slots[i];
-    const progress = lively && i === count - 1 ? easeOutCubic(clamp((a - 200) / 700)) : 1;
-    drawDoodle(ctx, env, (3 * i + 1) % 5, slot.x, slot.y, slot.size, DOODLE_INKS[i % 5], progress, i + 1);
-  }
+  const items = doodlePlan(face.round, face.phase, slots.length, settledAge(env, phaseAge));
+  items.forEach((d, i) => drawDoodle(ctx, env, d.kind, slots[i].x, slots[i].y, slots[i].size, d.ink, d.progress, d.number));
 }
 
 /** A hand-drawn arrow pointing right. */
