@@ -65,4 +65,12 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chalk', name: 'yellow start of the work progress line', query: chalkQuery,
     at: () => ({ x: chalkPhone().L.lineX0 + 1, y: chalkPhone().L.J }), rgb: [185, 175, 100], tolerance: 45,
   },
+  {
+    skin: 'chalk', name: 'wooden frame above the wide slate at the finish', query: 'ms=16500&w=1920&h=1080',
+    at: () => ({ x: 960, y: 0.2 * chalkGeometry(1920, 1080, true).y0 }), rgb: [90, 58, 33], tolerance: 30,
+  },
+  {
+    skin: 'chalk', name: 'tray under the wide slate', query: 'ms=16500&w=1920&h=1080',
+    at: () => { const g = chalkGeometry(1920, 1080, true); return { x: 0.62 * 1920, y: g.ledgeY + 0.5 * g.ledgeH }; }, rgb: [80, 52, 32], tolerance: 30,
+  },
 ];
