@@ -144,3 +144,16 @@ export function layoutWithMetrics(F: ReturnType<typeof blueprintFrame>, met: Gly
   const base = capTop + cap;
   return { ...F, met, fs, cap, bw, R, pivotY, capTop, base, x0: w / 2 - bw / 2 };
 }
+
+/** The plan strip's box and its n sheets (x of each, shared top, width and height). */
+export function planStripGeometry(L: Pick<BlueprintLayout, 'w' | 'h' | 'm' | 'pad' | 'tbW' | 'tbH' | 'planH' | 'ms'>, n: number) {
+  const x = L.w - L.m - L.pad - L.tbW;
+  const y = L.h - L.m - L.pad - L.tbH - L.pad - L.planH;
+  const y1 = y + 1.9 * L.ms;
+  const hb = L.planH - 1.9 * L.ms;
+  const gp = Math.max(3, 0.35 * L.ms);
+  const sw = n > 0 ? (L.tbW - gp * (n - 1)) / n : 0;
+  const sh = Math.min(hb, 1.35 * sw);
+  const top = y1 + (hb - sh) / 2;
+  return { x, y, y1, hb, gp, sw, sh, top, xs: Array.from({ length: n }, (_, k) => x + k * (sw + gp)) };
+}

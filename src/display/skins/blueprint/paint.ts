@@ -5,7 +5,7 @@
 import { clamp, easeInOutCubic, easeOutCubic, seededRandom, smoothstep, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import {
-  blueprintLayout, blueprintPalette, displayFont, handFont, lineInk, monoFont, setMonoFont, titleBlockOrigin,
+  blueprintLayout, blueprintPalette, displayFont, handFont, lineInk, monoFont, planStripGeometry, setMonoFont, titleBlockOrigin,
   type BlueprintLayout,
 } from './layout';
 import { drawArrowhead, drawDimension, drawRevisionCloud, drawSketchEllipse, drawVerticalDimension } from './marks';
@@ -329,10 +329,11 @@ export function drawTitleBlock(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayo
 }
 
 export function drawPlanView(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout, progress: number, done: boolean): void {
-  const { tbW, tbH, planH, ms, m, pad, w, h } = layout;
+  const { tbW, planH, ms } = layout;
   if (!planH || !(progress > 0)) return;
-  const x = w - m - pad - tbW;
-  const y = h - m - pad - tbH - pad - planH;
+  const states = face.rounds > 0 ? planSheets(face, done) : [];
+  const G = planStripGeometry(layout, states.length);
+  const { x, y, y1, hb } = G;
   ctx.save();
   ctx.globalAlpha = clamp(1.5 * progress);
   setMonoFont(ctx, 0.85 * ms, 0.7);
@@ -342,20 +343,13 @@ export function drawPlanView(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout
   ctx.strokeStyle = lineInk(0.4);
   ctx.lineWidth = 1;
   seg(ctx, { x, y: y + 1.3 * ms }, { x: x + tbW, y: y + 1.3 * ms });
-  const y1 = y + 1.9 * ms;
-  const hb = planH - 1.9 * ms;
-  if (face.rounds > 0) {
-    const states = planSheets(face, done);
-    const n = states.length;
-    const gp = Math.max(3, 0.35 * ms);
-    const sw = (tbW - gp * (n - 1)) / n;
-    const sh = Math.min(hb, 1.35 * sw);
-    const top = y1 + (hb - sh) / 2;
+  if (states.length > 0) {
+    const { sw, sh, top } = G;
     const rest = face.phase === 'rest';
     ctx.textAlign = 'center';
     ctx.textBaseline = 'middle';
     states.forEach((st, k) => {
-      const sx = x + k * (sw + gp);
+      const sx = G.xs[k];
       ctx.beginPath();
       ctx.moveTo(sx, top);
       ctx.lineTo(sx + 0.78 * sw, top);
