@@ -10,7 +10,7 @@ import {
 } from './layout';
 import { drawArrowhead, drawDimension, drawRevisionCloud, drawSketchEllipse, drawVerticalDimension } from './marks';
 import {
-  changedDigits, charProgress, compassHinge, digitColour, dimensionText, finishAgeOf, fitCell, foldLines, glintCentre,
+  changedDigits, charProgress, compassHinge, digitColour, dimensionText, finishAgeOf, fitCell, fitRow, foldLines, glintCentre,
   headerTexts, noteLines, phaseWord, planCaption, planSheets, revealOf, secondsFraction, shakeOffset, stampSlamPlan,
   stripTexts, sweepProgress, titleCells,
 } from './plan';
@@ -570,9 +570,10 @@ function drawNotes(ctx: Ctx2D, face: SkinFace, L: BlueprintLayout, dimL: number)
   ctx.textAlign = 'left';
   ctx.textBaseline = 'top';
   const offs = [0, 1.4, 2.6, 3.8];
+  const room = L.w - x - m - pad;
   lines.forEach((text, i) => {
     setMonoFont(ctx, size, i === 0 ? 0.6 : 0.85);
-    ctx.fillText(text, x, y + offs[i] * ms);
+    ctx.fillText(fitCell(text, room, (t) => ctx.measureText(t).width), x, y + offs[i] * ms);
   });
   ctx.restore();
 }
@@ -597,8 +598,9 @@ export function drawBlueprintFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
 
   const { ms, sx, m, hdr, small } = L;
   if (!env.thumb) {
-    const hd = headerTexts(face, L);
     setMonoFont(ctx, small ? 0.85 * ms : ms, 0.85);
+    const raw = headerTexts(face, L);
+    const hd = fitRow(raw.left, raw.right, w - 2 * sx, ms, (t) => ctx.measureText(t).width);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
     const y = m + 0.55 * hdr;
@@ -625,8 +627,9 @@ export function drawBlueprintFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
   drawNotes(ctx, face, L, dimL);
 
   if (L.stripH) {
-    const st = stripTexts(face);
     setMonoFont(ctx, L.short ? 0.9 * ms : ms, 0.85);
+    const raw = stripTexts(face);
+    const st = fitRow(raw.left, raw.right, w - 2 * sx, ms, (t) => ctx.measureText(t).width);
     ctx.textBaseline = 'middle';
     ctx.textAlign = 'left';
     const y = h - m - L.pad - L.stripH / 2;

@@ -4,7 +4,7 @@ import { reelFace } from '../face';
 import type { SkinFace } from '../types';
 import { blueprintFrame, layoutWithMetrics, lineInk } from './layout';
 import {
-  changedDigits, charProgress, compassHinge, digitColour, dimensionLevels, dimensionText, finishAgeOf, fitCell,
+  changedDigits, charProgress, compassHinge, digitColour, dimensionLevels, dimensionText, finishAgeOf, fitCell, fitRow,
   glintCentre, headerTexts, labelWord, noteLines, phaseWord, planCaption, planSheets, remainingValue, revealOf,
   secondsFraction, shakeOffset, stampSlamPlan, stripTexts, sweepProgress, titleCells,
 } from './plan';
@@ -319,5 +319,21 @@ describe('blueprint stamp slam', () => {
     const p = stampSlamPlan(PHONE, box(PHONE), 99999, W, H);
     expect(p.cx).toBeCloseTo(195 + 0.05 * PHONE.bw, 9);
     expect(p.z).toBeLessThanOrEqual((0.8 * 390) / W);
+  });
+});
+
+describe('blueprint rows with two ends', () => {
+  // Ten pixels per character, a row of 300 px with a 10 px gap.
+  const m = (s: string) => Array.from(s).length * 10;
+  it.each([
+    ['both fit', 'DWG. TL-03  TABATA', 'TOTAL 4:07', { left: 'DWG. TL-03  TABATA', right: 'TOTAL 4:07' }],
+    ['a long left gives way to the right', 'DWG. TL-03  ENTRAINEMENT', 'TOTAL 4:07', { left: 'DWG. TL-03  ENTRAI…', right: 'TOTAL 4:07' }],
+    ['a long right keeps what the left leaves', 'SHEET 3 OF 8', 'NEXT RÉCUPÉRATION ACTIVE', { left: 'SHEET 3 OF 8', right: 'NEXT RÉCUPÉRATIO…' }],
+    ['both long share the row', 'SHEET 3 OF 8 — ENTRAINEMENT', 'NEXT RÉCUPÉRATION ACTIVE', { left: 'SHEET 3 OF 8 …', right: 'NEXT RÉCUPÉRAT…' }],
+    ['no right text', 'A'.repeat(35), '', { left: 'A'.repeat(29) + '…', right: '' }],
+  ])('%s', (_n, left, right, want) => {
+    const got = fitRow(left, right, 300, 10, m);
+    expect(got).toEqual(want);
+    expect(m(got.left) + (got.right ? m(got.right) + 10 : 0)).toBeLessThanOrEqual(300);
   });
 });

@@ -264,3 +264,19 @@ export function foldLines(w: number, h: number): { vertical: boolean; at: number
 export function glintCentre(now: number, k: number): number {
   return 0.5 + 0.5 * Math.sin(0.35 * (now / 1000) + 2 * k);
 }
+
+/**
+ * A row with one text at each end (header, bottom strip) within `width`: longer words
+ * of other languages are cut with "…" rather than run into each other; the right text
+ * keeps at least half the row when both are long.
+ */
+export function fitRow(
+  left: string, right: string, width: number, gap: number, measure: (s: string) => number,
+): { left: string; right: string } {
+  const lw = measure(left);
+  const rw = right ? measure(right) : 0;
+  if (lw + rw + (right ? gap : 0) <= width) return { left, right };
+  const r = right ? fitCell(right, Math.max(width / 2, width - lw - gap), measure) : '';
+  const room = width - (r ? measure(r) + gap : 0);
+  return { left: fitCell(left, room, measure), right: r };
+}
