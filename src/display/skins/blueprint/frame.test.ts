@@ -4,7 +4,7 @@ import { recordingCanvasFactory, recordingContext } from '../../kit/recordingCon
 import { reelFace } from '../face';
 import type { SkinEnv, SkinFace } from '../types';
 import skin from './index';
-import { buildBlueprintSprites, type BlueprintSprites } from './sprites';
+import { buildBlueprintSprites, buildDrawingSheet, gridStep, zoneGrid, type BlueprintSprites } from './sprites';
 
 function face(over: Partial<SkinFace> = {}): SkinFace {
   return { ...reelFace(2200), changeAge: 99999, phaseAge: 99999, fixedAges: false, ...over };
@@ -165,5 +165,51 @@ describe('blueprint sprites', () => {
   it('returns an empty record when a surface cannot be made', () => {
     setCanvasFactory(() => { throw new Error('no canvas'); });
     expect(buildBlueprintSprites(makeEnv({}, false))).toEqual({});
+  });
+});
+
+describe('blueprint drawing sheet', () => {
+  afterEach(() => setCanvasFactory(null));
+
+  function sheet(over: Partial<Env>) {
+    const factory = recordingCanvasFactory();
+    setCanvasFactory(factory.make);
+    buildDrawingSheet(makeEnv(over, false));
+    return factory.made[0].rec;
+  }
+
+  it.each([
+    [200, true, 14], [1080, true, 77], [390, false, 9], [1080, false, 25], [100, false, 6],
+  ])('grid step of a %s px side (thumbnail %s) is %s', (s, thumb, want) => {
+    expect(gridStep(s, thumb)).toBe(want);
+  });
+
+  it.each([[1920, 1080, 8, 4], [390, 844, 4, 8], [500, 500, 4, 8]])('zones of %s × %s: %s columns, %s rows', (w, h, cols, rows) => {
+    expect(zoneGrid(w, h)).toEqual({ cols, rows });
+  });
+
+  it('labels the zones of a live sheet and leaves stains, folds and zones off a thumbnail', () => {
+    const live = sheet({ w: 1920, h: 1080 });
+    const labels = live.ops('fillText').map((c) => c.args[0]);
+    expect(labels.filter((l) => l === '8')).toHaveLength(2);
+    expect(labels.filter((l) => l === 'D')).toHaveLength(2);
+    expect(labels).toHaveLength(2 * 8 + 2 * 4);
+    const thumb = sheet({ w: 1920, h: 1080, thumb: true });
+    expect(thumb.ops('fillText')).toHaveLength(0);
+    // Light and vignette, plus three stains of two gradients and fourteen ink specks on a live sheet.
+    expect(live.ops('createRadialGradient')).toHaveLength(2 + 3 * 2 + 14);
+    expect(thumb.ops('createRadialGradient')).toHaveLength(2);
+    // The base gradient, plus two folds across a landscape sheet.
+    expect(live.ops('createLinearGradient')).toHaveLength(1 + 2);
+    expect(thumb.ops('createLinearGradient')).toHaveLength(1);
+  });
+
+  it('scatters procedural specks only when the paper picture is missing', () => {
+    const bare = sheet({ w: 600, h: 600 });
+    expect(bare.ops('fillRect').filter((c) => c.args[2] === 1 && c.args[3] === 1)).toHaveLength(1200);
+    const paper = { width: 64, height: 64 } as unknown as HTMLImageElement;
+    const withPaper = sheet({ w: 600, h: 600, assets: { paper } });
+    expect(withPaper.ops('fillRect').filter((c) => c.args[2] === 1 && c.args[3] === 1)).toHaveLength(0);
+    expect(withPaper.ops('drawImage')[0].args[0]).toBe(paper);
   });
 });
