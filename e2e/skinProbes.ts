@@ -16,6 +16,11 @@ import { sunProgress, sunY, timeSize } from '../src/display/skins/sunset/plan';
 import { chalkTextWidth } from '../src/display/skins/chalk/font';
 import { jitterStroke as chalkJitter } from '../src/display/skins/chalk/hand';
 import { chalkGeometry, chalkLayout, progressWidth as chalkLineWidth } from '../src/display/skins/chalk/layout';
+import { Canvas as SkiaCanvas, FontLibrary } from 'skia-canvas';
+import { blueprintFrame, blueprintLayout, planStripGeometry, titleBlockOrigin } from '../src/display/skins/blueprint/layout';
+import { stampSize } from '../src/display/skins/blueprint/sprites';
+import { stampSlamPlan } from '../src/display/skins/blueprint/plan';
+import type { Ctx2D } from '../src/display/kit';
 
 export interface SkinProbe {
   skin: string;
@@ -162,6 +167,25 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chalk', name: 'tray under the wide slate', query: 'ms=16500&w=1920&h=1080',
     at: () => { const g = chalkGeometry(1920, 1080, true); return { x: 0.62 * 1920, y: g.ledgeY + 0.5 * g.ledgeH }; }, rgb: [80, 52, 32], tolerance: 30,
   },
+  // The chronograph: points on its dial from its own layout.
+  {
+    skin: 'chronograph', name: 'total arc in the work accent', query: 'ms=2200&w=1920&h=1080',
+    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [227, 105, 56], tolerance: 30,
+  },
+  {
+    skin: 'chronograph', name: 'total arc in the rest accent', query: 'ms=9500&w=1920&h=1080',
+    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [62, 115, 193], tolerance: 30,
+  },
+  {
+    skin: 'chronograph', name: 'lume of the six o\'clock index', query: 'ms=2200&w=1920&h=1080',
+    at: () => chronoDialPoint(1920, 1080, 0, 0.76), rgb: [0xcf, 0xe8, 0xc2], tolerance: 28,
+  },
+  {
+    skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
+    at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
+  },
+  ...stadiumProbes(),
+  ...blueprintProbes(),
   ...stadiumProbes(),
 ];
 
@@ -267,3 +291,46 @@ function neonDoneStem(w: number, h: number) {
 const sunsetPhone = () => sunsetLayout(390, 844);
 const sunsetTv = () => sunsetLayout(1920, 1080);
 
+// The blueprint sheet: the title block's dark panel, the current sheet of the plan strip
+// tinted by phase, the red arc of the last seconds and the stamp's red ring. The digit
+// stack depends on the time text's glyph widths, measured here in the app's own Anton.
+
+function blueprintMeasured(w: number, h: number, text: string) {
+  if (!FontLibrary.has('Anton')) FontLibrary.use('Anton', [new URL('../public/fonts/anton-latin-400-normal.woff2', import.meta.url).pathname]);
+  const ctx = new SkiaCanvas(10, 10).getContext('2d') as unknown as Ctx2D;
+  return blueprintLayout({ kind: 'interval', text }, { w, h, thumb: false }, ctx);
+}
+
+function blueprintProbes(): SkinProbe[] {
+  const panel = (w: number, h: number) => () => {
+    const F = blueprintFrame(w, h, false, false);
+    const o = titleBlockOrigin(F);
+    return { x: Math.round(o.x + 0.95 * F.tbW), y: Math.round(o.y + 0.12 * F.tbH) };
+  };
+  // Inside the sheet of round 3, clear of its number and its fold.
+  const sheet3 = () => {
+    const G = planStripGeometry(blueprintFrame(390, 844, false, false), 8);
+    return { x: Math.round(G.xs[2] + 0.2 * G.sw), y: Math.round(G.top + 0.88 * G.sh) };
+  };
+  // On the progress arc, a little past its start on the left.
+  const arc = (w: number, h: number, text: string, a: number) => () => {
+    const L = blueprintMeasured(w, h, text);
+    return { x: Math.round(w / 2 + L.R * Math.cos(Math.PI + a)), y: Math.round(L.pivotY + L.R * Math.sin(Math.PI + a)) };
+  };
+  // Middle of the stamp's outer ring on its left side, turned by -8 degrees about the stamp's centre.
+  const ring = (w: number, h: number) => () => {
+    const L = blueprintMeasured(w, h, '0:00');
+    const S = stampSize(w, h);
+    const p = stampSlamPlan(L, { x0: L.x0, x1: L.x0 + L.bw }, 99999, S.W, S.H);
+    const lx = (-S.W / 2 + S.margin) * p.z;
+    const t = (-8 * Math.PI) / 180;
+    return { x: Math.round(p.cx + lx * Math.cos(t)), y: Math.round(p.cy + lx * Math.sin(t)) };
+  };
+  return [
+    { skin: 'blueprint', name: 'title block panel', query: 'ms=2200&w=390&h=844', at: panel(390, 844), rgb: [5, 28, 72], tolerance: 24 },
+    { skin: 'blueprint', name: 'current sheet pale in work', query: 'ms=2200&w=390&h=844', at: sheet3, rgb: [72, 100, 150], tolerance: 20 },
+    { skin: 'blueprint', name: 'current sheet red in rest', query: 'ms=9500&w=390&h=844', at: sheet3, rgb: [77, 61, 105], tolerance: 20 },
+    { skin: 'blueprint', name: 'last seconds arc red', query: 'ms=13500&w=1920&h=1080', at: arc(1920, 1080, '0:02', 0.3), rgb: [255, 106, 94], tolerance: 30 },
+    { skin: 'blueprint', name: 'stamp ring red', query: 'ms=16500&w=1920&h=1080', at: ring(1920, 1080), rgb: [236, 76, 79], tolerance: 40 },
+  ];
+}
