@@ -1,7 +1,7 @@
 // Page-wide flags and services, fixed once when the page starts and constant
 // for its life. The rules are pure functions so they can be checked apart
 // from a browser; the constants apply them to this page.
-import { isNative, platform } from '../engine/native';
+import { isNative, platform } from '../platform/native';
 import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
 import type { UpdateChecker, UpdateOffer } from './update';
 
