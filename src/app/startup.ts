@@ -1,8 +1,10 @@
 // Page-wide flags and services, fixed once when the page starts and constant
 // for its life. The rules are pure functions so they can be checked apart
 // from a browser; the constants apply them to this page.
-import { isNative, platform, plugin } from '../platform/native';
+import { isNative, platform, plugin, type PluginRef } from '../platform/native';
 import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
+import { DISPLAY_PLUGIN } from './externalDisplay';
+import type { DisplayPlugin } from './hooks/useExternalDisplay';
 import { createPostureService, type PosturePlugin, type PostureService } from './posture';
 import type { UpdateChecker, UpdateOffer } from './update';
 
@@ -103,3 +105,6 @@ export function pagePostureService(displayPage: boolean, nativeShell: boolean): 
 }
 
 export const postureService: PostureService | null = pagePostureService(isDisplayPage, isNativeShell);
+
+/** The second-screen plugin: the iPhone and iPad shell only, never on the display page. */
+export const displayPlugin: PluginRef<DisplayPlugin> | null = isIosShell && !isDisplayPage ? plugin<DisplayPlugin>(DISPLAY_PLUGIN) : null;
