@@ -24,6 +24,7 @@ import { useGallery } from './hooks/useGallery';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
+import { usePresentationScreen } from './hooks/usePresentationScreen';
 import { useSetupWiring } from './hooks/useSetupWiring';
 import { useNotifications } from './hooks/useNotifications';
 import { useReview } from './hooks/useReview';
@@ -217,6 +218,7 @@ export function App() {
     return action !== 'exit';
   };
   useBackButton(isAndroidNative() && !s.displayPage, handleBack);
+  usePresentationScreen(presenting, () => setOverlay({ presenting: false }));
 
   const externalScreen = useExternalScreen(displayPlugin, () => attempt(() => trackEvent('display_mode_started', { via: 'external' })));
   useDisplayPost(displayPlugin, s.displayPage ? null : displayMessageText({
