@@ -28,6 +28,7 @@ const back = () => {
 beforeAll(async () => {
   await preloadBoard();
   await import('./screens/Setup');
+  await import('./screens/ThemePreview');
 });
 beforeEach(() => {
   localStorage.clear();
@@ -106,6 +107,22 @@ describe('the Android back button', () => {
     expect(document.body.textContent).toContain('Leave this timer?');
     expect(back()).toBe('handled');
     expect(document.body.textContent).not.toContain('Leave this timer?');
+    expect($('.tl-start')).toBeNull();
+  });
+
+  it('closes the theme gallery before the Setup sheet under it', async () => {
+    startCountdown();
+    click(byText('.tl-tool', 'Setup'));
+    await settle();
+    click(byText('button', 'Browse all themes full screen'));
+    await settle();
+    expect($('.tl-gal')).not.toBeNull();
+    expect(back()).toBe('handled');
+    await settle();
+    expect($('.tl-gal')).toBeNull();
+    expect($('.tl-setup')).not.toBeNull();
+    expect(back()).toBe('handled');
+    expect($('.tl-setup')).toBeNull();
     expect($('.tl-start')).toBeNull();
   });
 
