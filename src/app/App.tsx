@@ -12,21 +12,29 @@ import { attempt } from './attempt';
 import { trackEvent } from './analytics';
 import { useEditorSheet } from './editorSheet';
 import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
+import { backAction, isAndroidNative } from './back';
 import { useAlarm } from './hooks/useAlarm';
 import { useAppState } from './hooks/useAppState';
+import { useBackButton } from './hooks/useBackButton';
 import { useEntry } from './hooks/useEntry';
+import { useDisplayPost, useDisplayReceiver, useExternalScreen } from './hooks/useExternalDisplay';
+import { useFaceoffSuggestion } from './hooks/useFaceoffSuggestion';
 import { useFinish } from './hooks/useFinish';
 import { useGallery } from './hooks/useGallery';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
+import { usePresentationScreen } from './hooks/usePresentationScreen';
 import { useSetupWiring } from './hooks/useSetupWiring';
 import { useNotifications } from './hooks/useNotifications';
 import { useReview } from './hooks/useReview';
 import { useTick } from './hooks/useTick';
 import { IntervalEditor, Setup, ShareSheet, ThemePreview, TimerOptions, ViewShareTray } from './lazyScreens';
+import { usePosture } from './posture';
 import { secondScreenFor } from './secondScreen';
-import { browserCanHost, isIosShell, pageSearch, postureService } from './startup';
+import { closeTopSheet, sheetState } from './sheetStack';
+import { displayMessageText } from './externalDisplay';
+import { browserCanHost, displayPlugin, isIosShell, pageSearch, postureService } from './startup';
 import { openStorePage, ownPitchText } from './platform';
 import { StartScreen } from './screens/StartScreen';
 import { TimerNotFound } from './screens/TimerNotFound';
@@ -34,6 +42,7 @@ import { soundAllowed } from './state/derived';
 import { KIND_NAMES } from './state/kinds';
 import { exposeTestHandle } from './testHandle';
 import { AppOverlay } from './views/AppOverlay';
+import { DisplayIdle } from './views/DisplayIdle';
 import { LazyBoard, preloadBoard } from './views/lazyBoard';
 import type { BoardViewModel, ViewHandlers } from './views/types';
 import { useOverlays, useTvNudge } from './views/useOverlays';
@@ -53,8 +62,6 @@ const hasParam = (search: string, name: string): boolean => {
   }
 };
 
-const FLAT = { posture: 'flat', folded: false, duo: false, faceoff: false } as const;
-
 /** A permanent code stored in the older single-key form is claimed again once, to learn its key list. */
 const RECLAIM = {
   aliasLedger,
@@ -66,11 +73,12 @@ export function App() {
   const s = useAppState({ reclaim: RECLAIM });
   const alarm = useAlarm();
   const { overlays: o, set: setOverlay } = useOverlays();
-  const flags = useLayout(FLAT);
+  const posture = usePosture();
+  const flags = useLayout(posture);
   const { roles, board, started } = s;
 
   const presenting = o.presenting && started && !roles.isViewer;
-  const choice = chooseLayout({ flags, posture: FLAT, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
+  const choice = chooseLayout({ flags, posture, started, isViewer: roles.isViewer, displayPage: s.displayPage, presenting });
 
   const stopAlarm = () => alarm.stop();
   const review = useReview({ boardRef: s.boardRef });
@@ -193,10 +201,38 @@ export function App() {
     anyRunning: s.boardRef.current.timers.some((x) => x.status === 'running'),
   }), runKey);
 
+  const handleBack = (): boolean => {
+    const action = backAction({
+      dialog: sheetState(), started, themeTry: o.themeTry !== null, intro: o.intro && choice.layout === 'phone', presenting,
+      live: leaveLosesSomething(s.boardRef.current, s.code),
+    });
+    switch (action) {
+      case 'dialog': closeTopSheet(); break;
+      case 'theme': closeGallery(); break;
+      case 'intro': setOverlay({ intro: false }); break;
+      case 'unpresent': setOverlay({ presenting: false }); break;
+      case 'confirm': workoutAsk.current = null; setOverlay({ leave: true }); break;
+      case 'leave': entry.leaveBoard(); break;
+      default:
+    }
+    return action !== 'exit';
+  };
+  useBackButton(isAndroidNative() && !s.displayPage, handleBack);
+  usePresentationScreen(presenting, () => setOverlay({ presenting: false }));
+
+  const externalScreen = useExternalScreen(displayPlugin, () => attempt(() => trackEvent('display_mode_started', { via: 'external' })));
+  useDisplayPost(displayPlugin, s.displayPage ? null : displayMessageText({
+    screen: externalScreen, started, board, clubLogo: s.brandLogo, offset: s.clock.offset(),
+  }));
+  const displayActive = useDisplayReceiver(s.displayPage, {
+    clock: s.clock, updateBoard: s.updateBoard, setBrandLogo: s.setBrandLogo, setStarted: s.setStarted,
+  });
+  useFaceoffSuggestion(started, posture, postureService, s.flash);
+
   const anyRunning = board.timers.some((x) => x.status === 'running');
   useTvNudge({
     started, synced: roles.synced, isViewer: roles.isViewer, displayPage: s.displayPage, anyRunning,
-    seen: s.prefs.tvNudgeSeen === true, externalScreen: false,
+    seen: s.prefs.tvNudgeSeen === true, externalScreen: externalScreen !== null,
     markSeen: () => s.setPref('tvNudgeSeen', true),
     show: (on) => setOverlay({ nudge: on }),
   }, o.nudge);
@@ -267,7 +303,7 @@ export function App() {
           watching={s.watching} isHost={roles.isHost} open={board.open} onClose={() => setOverlay({ share: false })} flash={s.flash}
           onGoLive={() => void entry.goLive()} goLiveBusy={boardEntry.goLiveBusy} onToggleOpen={entry.setOpenControl}
           secondScreen={secondScreenFor({
-            displayPage: s.displayPage, isViewer: roles.isViewer, iosShell: isIosShell, connected: false, bigScreen: choice.bigScreen,
+            displayPage: s.displayPage, isViewer: roles.isViewer, iosShell: isIosShell, connected: externalScreen !== null, bigScreen: choice.bigScreen,
             closeSheet: () => setOverlay({ share: false }), present,
           })}
         />
@@ -347,6 +383,10 @@ export function App() {
     return <div class={rootClass} style={rootStyle}><TimerNotFound onExit={entry.leaveBoard} /></div>;
   }
 
+  if (s.displayPage && !displayActive) {
+    return <div class={rootClass} style={rootStyle}><DisplayIdle brandName={s.brandName} brandLogo={s.brandLogo} /></div>;
+  }
+
   if (!started) {
     return (
       <div class={rootClass} style={rootStyle}>
@@ -387,7 +427,7 @@ export function App() {
       attempt(unlockAudio);
       s.setPref('muted', !s.prefsRef.current.muted);
     },
-    toggleFaceoff: () => {},
+    toggleFaceoff: () => { postureService?.toggleFaceoff(); },
     exit,
     askLeave: () => {
       workoutAsk.current = null;
@@ -432,7 +472,7 @@ export function App() {
     hideControls: s.prefs.hideControls === true,
     presenting,
     showIntro: o.intro,
-    posture: { available: postureService !== null, ...FLAT },
+    posture: { available: postureService !== null, posture: posture.posture, duo: posture.duo, faceoff: posture.faceoff },
     coarse: flags.coarse,
     on: stableOn,
   };

@@ -2,8 +2,8 @@
 // parameter in the query, nothing awaited and no answer read. Pages that must
 // stay silent (the display page, an owner's browser, local development) make
 // no sender at all, so nothing leaves them.
-import { isDebug } from '../engine/native';
-import { readText, writeText, type KeyValueStore } from '../engine/storage';
+import { isDebug } from '../platform/native';
+import { readText, writeText, type KeyValueStore } from '../platform/storage';
 import type { HitSend } from './analyticsHits';
 import { rawAddressCode } from './state/address';
 

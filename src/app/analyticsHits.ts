@@ -1,7 +1,7 @@
 // Collection hits: the parameters of one hit and the sender that posts them,
 // with the client id, sessions and engagement time it keeps. Loaded after the
 // first event, outside the first paint.
-import { pageStorage, readJson, readText, writeJson, writeText, type KeyValueStore } from '../engine/storage';
+import { pageStorage, readJson, readText, writeJson, writeText, type KeyValueStore } from '../platform/storage';
 import { PUBLIC_APP_URL } from '../sync/codes';
 import type { EventParams } from './analytics';
 

@@ -1,7 +1,7 @@
 // App information settings: the installed version, the store listing, the
 // addresses Setup links to, the maker's other apps and the browser checks that
 // decide where "start your own" leads.
-import { isNative, platform } from '../engine/native';
+import { isNative, platform } from '../platform/native';
 import { t } from '../localisation';
 
 const setting = (value: unknown, fallback: string): string =>

@@ -3,7 +3,7 @@
 // only the app's own keys, and every value through the check its reader makes.
 import { HISTORY_KEY, loadHistory } from '../engine/history';
 import { sanitizePresets } from '../engine/records';
-import type { KeyValueStore } from '../engine/storage';
+import type { KeyValueStore } from '../platform/storage';
 import { aliasLedger } from '../sync/aliasKeys';
 import { PUBLIC_APP_URL, validBoardCode } from '../sync/codes';
 import { isRecord, normalizePrefs, PREFS_KEY } from './state/prefs';

@@ -1,10 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { defaultBoard } from '../engine/board';
-import type { NotificationRequest, NotificationsHandle } from '../engine/native';
+import type { NotificationRequest, NotificationsHandle } from '../platform/native';
 import { countdownProgram, makeTimer, normalizeProgram, stopwatchProgram } from '../engine/records';
 import { pauseTimer, startTimer } from '../engine/transitions';
 import type { BoardState, Timer } from '../engine/types';
-import type { KeyValueStore } from '../engine/storage';
+import type { KeyValueStore } from '../platform/storage';
 import {
   notifAskDecision,
   notifAskLater,

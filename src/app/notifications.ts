@@ -3,8 +3,8 @@
 // of the app's own offered at a measured pace. Every run first withdraws all
 // pending notifications of the app, so a paused or removed timer leaves none.
 import { t } from '../localisation';
-import type { NotificationRequest, NotificationsHandle } from '../engine/native';
-import { readJson, type KeyValueStore } from '../engine/storage';
+import type { NotificationRequest, NotificationsHandle } from '../platform/native';
+import { readJson, type KeyValueStore } from '../platform/storage';
 import type { BoardState, Timer } from '../engine/types';
 import { safeSnapshot } from './hooks/tick';
 

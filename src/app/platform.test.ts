@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setNativeForTests } from '../engine/native';
+import { setNativeForTests } from '../platform/native';
 import {
   hapticSuccess, hapticTap, installDisplayHook, openStorePage, ownPitchText, registerDisplayReceiver,
   setHapticsEnabled, startOwnUrlFor,

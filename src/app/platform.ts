@@ -1,7 +1,7 @@
 // Small platform operations the App and the screens share: haptic taps, the
 // store page, the start-your-own offer, and the external-display hook.
 import { t } from '../localisation';
-import { hapticLight, hapticSuccess as nativeSuccess } from '../engine/native';
+import { hapticLight, hapticSuccess as nativeSuccess } from '../platform/native';
 import { STORE_URL } from './appInfo';
 import { trackAppStoreTap } from './analytics';
 import { browserCanHost } from './startup';

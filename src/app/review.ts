@@ -1,8 +1,8 @@
 // The store review request inside the native shell: a ledger of launches,
 // finished sessions and past requests decides when to ask, and the ask waits
 // for a quiet moment after the finish (no timer running, no alarm, page shown).
-import { callPlugin } from '../engine/native';
-import { readJson, writeJson, type KeyValueStore } from '../engine/storage';
+import { callPlugin } from '../platform/native';
+import { readJson, writeJson, type KeyValueStore } from '../platform/storage';
 import type { TimerKind } from '../engine/types';
 import { trackEvent } from './analytics';
 import { APP_VERSION } from './appInfo';

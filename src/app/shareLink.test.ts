@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setNativeForTests, type ShareOutcome } from '../engine/native';
+import { setNativeForTests, type ShareOutcome } from '../platform/native';
 
 const copied = vi.hoisted(() => ({ texts: [] as string[], works: true }));
-vi.mock('../engine/clipboard', () => ({
+vi.mock('../platform/clipboard', () => ({
   copyText: async (text: string) => {
     copied.texts.push(text);
     return copied.works;

@@ -2,8 +2,8 @@
 // else the clipboard with a short confirmation. A sheet that opened but then
 // failed (not one the person dismissed) also falls back to the clipboard, so a
 // tap never ends in silence.
-import { copyText } from '../engine/clipboard';
-import { nativeShare } from '../engine/native';
+import { copyText } from '../platform/clipboard';
+import { nativeShare } from '../platform/native';
 import { t } from '../localisation';
 
 export async function shareLink(url: string, flash?: (text: string) => void, text?: string): Promise<void> {

@@ -1,8 +1,11 @@
 // Page-wide flags and services, fixed once when the page starts and constant
 // for its life. The rules are pure functions so they can be checked apart
 // from a browser; the constants apply them to this page.
-import { isNative, platform } from '../engine/native';
+import { isNative, platform, plugin, type PluginRef } from '../platform/native';
 import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
+import { DISPLAY_PLUGIN } from './externalDisplay';
+import type { DisplayPlugin } from './hooks/useExternalDisplay';
+import { createPostureService, type PosturePlugin, type PostureService } from './posture';
 import type { UpdateChecker, UpdateOffer } from './update';
 
 export type PlatformTag = 'display' | 'android' | 'ios' | 'web';
@@ -91,5 +94,17 @@ export function pageUpdateChecker(appStoreId: string, iosShell: boolean): Update
 
 export const updateChecker: UpdateChecker = pageUpdateChecker(APP_STORE_ID, isIosShell);
 
-/** Foldable posture; the app has no posture service yet. */
-export const postureService: null = null;
+/** The page's posture service: none on the display page, outside a page, or when it cannot start. */
+export function pagePostureService(displayPage: boolean, nativeShell: boolean): PostureService | null {
+  if (displayPage || typeof window === 'undefined' || typeof document === 'undefined') return null;
+  try {
+    return createPostureService({ plugin: nativeShell ? plugin<PosturePlugin>('DuoPosture') : null });
+  } catch {
+    return null;
+  }
+}
+
+export const postureService: PostureService | null = pagePostureService(isDisplayPage, isNativeShell);
+
+/** The second-screen plugin: the iPhone and iPad shell only, never on the display page. */
+export const displayPlugin: PluginRef<DisplayPlugin> | null = isIosShell && !isDisplayPage ? plugin<DisplayPlugin>(DISPLAY_PLUGIN) : null;

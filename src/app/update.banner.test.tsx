@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import type { KeyValueStore } from '../engine/storage';
+import type { KeyValueStore } from '../platform/storage';
 import { StartScreen } from './screens/StartScreen';
 import { createUpdateCheck } from './update';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { KeyValueStore } from '../engine/storage';
+import type { KeyValueStore } from '../platform/storage';
 import {
   countryOf,
   createUpdateCheck,

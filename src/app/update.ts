@@ -1,7 +1,7 @@
 // Store update offers inside the iPhone and iPad shell: the store's public
 // lookup is asked at most once a day, its answer kept, and a newer version
 // offered once it has been out two days and runs on this device's OS.
-import { pageStorage, type KeyValueStore } from '../engine/storage';
+import { pageStorage, type KeyValueStore } from '../platform/storage';
 import { fetchWithTimeout, withTimeout, type FetchLike } from '../sync/timeouts';
 import { storePageUrl } from './appInfo';
 

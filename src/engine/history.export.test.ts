@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CSV_FILE_NAME, exportCsv, sessionCsv } from './sessionExport';
-import { setNativeForTests, type ShareRequest } from './native';
+import { setNativeForTests, type ShareRequest } from '../platform/native';
 
 const csv = sessionCsv([{ label: 'Legs, arms', kind: 'interval', totalMs: 250000, presetId: '', finishedAt: 0 }]);
 let downloads: { href: string; download: string }[];

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { addHistory, finishedTimers, HISTORY_KEY, loadHistory, saveHistory } from './history';
 import { csvCell, sessionCsv } from './sessionExport';
 import { countdownProgram, makeTimer, stopwatchProgram } from './records';
-import type { KeyValueStore } from './storage';
+import type { KeyValueStore } from '../platform/storage';
 import type { HistoryEntry, Timer } from './types';
 
 function memory(initial?: string): KeyValueStore & { data: Map<string, string> } {

@@ -3,7 +3,7 @@
 import { cuesBetween } from './cues';
 import { isFiniteNumber, isObject, isTimerKind } from './records';
 import { timerSnapshot } from './snapshot';
-import { readJson, writeJson, type KeyValueStore } from './storage';
+import { readJson, writeJson, type KeyValueStore } from '../platform/storage';
 import type { Cue, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from './types';
 
 export const HISTORY_KEY = 'tl_history_v1';

@@ -1,8 +1,8 @@
 // The session log as CSV, and the export path: the share sheet inside the
 // native shell, else a download, else the clipboard.
 import { t } from '../localisation';
-import { copyText, downloadText } from './clipboard';
-import { isNative, nativeShare } from './native';
+import { copyText, downloadText } from '../platform/clipboard';
+import { isNative, nativeShare } from '../platform/native';
 import { isObject, toNumber } from './records';
 
 export const CSV_FILE_NAME = 'tolvane-sessions.csv';

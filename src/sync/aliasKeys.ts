@@ -1,7 +1,7 @@
 // Owner keys of a permanent code: the device's ledger, the key list rules,
 // fresh keys from the cryptographic source only, and the rotation that proves
 // ownership with an old key while storing the hash of a fresh one.
-import { readJson, removeKey, writeJson, type KeyValueStore } from '../engine/storage';
+import { readJson, removeKey, writeJson, type KeyValueStore } from '../platform/storage';
 import { normalizeAlias } from './aliasRules';
 import type { AliasLedger } from './types';
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { setNativeForTests } from '../engine/native';
+import { setNativeForTests } from '../platform/native';
 import {
   BOARD_CODE_ALPHABET, boardUrl, isNativeOrigin, newBoardCode, newClientId, normalizeBoardCode, parseBoardCode,
   PUBLIC_APP_URL, randomCode, validBoardCode,

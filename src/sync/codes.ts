@@ -1,7 +1,7 @@
 // Board codes, viewer links and the client id. Pure and synchronous apart from
 // `newBoardCode`, which asks the back end whether candidates are taken.
 import { CODE_ALPHABET } from '../engine/limits';
-import { isNative } from '../engine/native';
+import { isNative } from '../platform/native';
 import { randomCode as randomSigns } from '../engine/records';
 import { boardExists } from './facade';
 

@@ -3,7 +3,7 @@
 // review follow-up. A timer found finished on reopening (`away`) is only logged.
 import { t } from '../../localisation';
 import { addHistory, saveHistory } from '../../engine/history';
-import type { KeyValueStore } from '../../engine/storage';
+import type { KeyValueStore } from '../../platform/storage';
 import { resetTimer, startTimer } from '../../engine/transitions';
 import type { BoardState, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from '../../engine/types';
 import { withTimer } from '../actions';

@@ -5,7 +5,7 @@ import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { createClockSync } from '../../engine/clock';
 import { loadHistory } from '../../engine/history';
 import { hasOwn } from '../../engine/records';
-import { writeJson, writeText, type KeyValueStore } from '../../engine/storage';
+import { writeJson, writeText, type KeyValueStore } from '../../platform/storage';
 import type { BoardState, ClockSync, HistoryEntry, Preset } from '../../engine/types';
 import { newClientId } from '../../sync/codes';
 import { syncLoadable as facadeSyncLoadable } from '../../sync/facade';

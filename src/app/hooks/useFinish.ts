@@ -1,7 +1,7 @@
 // The App's finish handler, reading the latest render's roles and prefs.
 import { useCallback, useRef } from 'preact/hooks';
 import type { BoardState, ClockSync, HistoryEntry, Timer } from '../../engine/types';
-import type { KeyValueStore } from '../../engine/storage';
+import type { KeyValueStore } from '../../platform/storage';
 import type { Prefs, RoleFlags } from '../state/types';
 import { createFinishHandler, type FinishHandler, type FinishRoute, type ReviewInfo } from './finish';
 

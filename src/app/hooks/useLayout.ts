@@ -2,8 +2,9 @@
 // the device posture and the device's role. The flags and the choice are pure;
 // the hook only follows the queries.
 import { useEffect, useRef, useState } from 'preact/hooks';
+import type { Posture } from '../posture';
 
-export type Posture = 'flat' | 'tabletop' | 'book' | 'closed';
+export type { Posture };
 
 export interface LayoutFlags {
   regular: boolean;

@@ -3,8 +3,8 @@
 // the display page), and the pre-prompt dialog with its two answers.
 import type { ComponentChild } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { notifications as nativeNotifications, type NotificationsHandle } from '../../engine/native';
-import { writeJson, type KeyValueStore } from '../../engine/storage';
+import { notifications as nativeNotifications, type NotificationsHandle } from '../../platform/native';
+import { writeJson, type KeyValueStore } from '../../platform/storage';
 import type { BoardState, ClockSync, Timer } from '../../engine/types';
 import { trackEvent } from '../analytics';
 import { NOTIF_ASK_KEY, notifAskLater, readNotifAsk, runNotifications } from '../notifications';

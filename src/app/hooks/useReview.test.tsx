@@ -5,7 +5,7 @@ import { act } from 'preact/test-utils';
 import { defaultBoard } from '../../engine/board';
 import { countdownProgram, makeTimer } from '../../engine/records';
 import type { BoardState } from '../../engine/types';
-import type { KeyValueStore } from '../../engine/storage';
+import type { KeyValueStore } from '../../platform/storage';
 import { countLaunchAtStart } from '../review';
 import type { ReviewInfo } from './finish';
 import { useReview } from './useReview';

@@ -2,7 +2,7 @@
 // when the ledger says so one review attempt is scheduled (cancelled at unmount).
 import { useEffect, useRef } from 'preact/hooks';
 import { isAlarmRinging } from '../../engine/sound/lazy';
-import type { KeyValueStore } from '../../engine/storage';
+import type { KeyValueStore } from '../../platform/storage';
 import type { BoardState } from '../../engine/types';
 import { createReviewPrompt, noteFinishedSession, type ReviewPrompt, type ReviewPromptDeps } from '../review';
 import type { ReviewInfo } from './finish';

@@ -130,4 +130,13 @@ describe('display time after a board change', () => {
     mount(boardOf(stopwatch({ t0: START + 1 })), clock);
     expect(shown[shown.length - 1]).toBe(clock.serverNow());
   });
+
+  it('an estimate seeded behind the local clock before the first wake is drawn at once', () => {
+    const clock = createClockSync();
+    mount(boardOf(stopwatch({ status: 'idle', t0: 0 })), clock);
+    expect(shown[shown.length - 1]).toBe(START);
+    clock.sample(START - 30000, START);
+    mount(boardOf(stopwatch({ t0: START - 40000 })), clock);
+    expect(shown[shown.length - 1]).toBe(START - 30000);
+  });
 });

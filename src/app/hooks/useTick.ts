@@ -142,7 +142,7 @@ export function useTick(input: TickInput): TickState {
   // instant of this render, not at the last wake, which may be long past while
   // the board stood still; later renders until the next wake keep that instant,
   // so the shown time never steps back, unless the clock estimate itself moved.
-  const seen = useRef<{ timers: Timer[] | null; at: number; offset: number }>({ timers: null, at: 0, offset: 0 });
+  const seen = useRef<{ timers: Timer[] | null; at: number; offset: number; stale: number }>({ timers: null, at: 0, offset: 0, stale: Number.NaN });
   let shownTime = displayTime;
   let offset = Number.NaN;
   let fresh = Number.NaN;
@@ -152,10 +152,15 @@ export function useTick(input: TickInput): TickState {
   } catch {
     /* unreadable: the last wake's instant stands */
   }
-  if (Math.abs(offset - seen.current.offset) > 1) seen.current.at = 0;
+  // A wake's instant taken on the old estimate holds the time up no longer.
+  if (Math.abs(offset - seen.current.offset) > 1) {
+    seen.current.at = 0;
+    seen.current.stale = displayTime;
+  }
   if (started && timers !== seen.current.timers && Number.isFinite(fresh)) seen.current.at = Math.max(seen.current.at, fresh);
   seen.current.timers = timers;
   seen.current.offset = offset;
+  if (displayTime === seen.current.stale && Number.isFinite(fresh)) shownTime = fresh;
   shownTime = Math.max(shownTime, seen.current.at);
 
   const snapshots = useMemo(() => safeSnapshots(timers, shownTime), [timers, shownTime]);

@@ -20,7 +20,7 @@ vi.mock('../analytics', async (real) => ({
   trackEvent: (name: string) => { events.push(name); },
 }));
 const clip = vi.hoisted(() => ({ texts: [] as string[], works: true }));
-vi.mock('../../engine/clipboard', () => ({
+vi.mock('../../platform/clipboard', () => ({
   copyText: async (text: string) => { clip.texts.push(text); return clip.works; },
 }));
 

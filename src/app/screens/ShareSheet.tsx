@@ -2,7 +2,7 @@
 // take it live; while live it shows the code, the TV line, the link, a QR code,
 // the control switch and who watches; while the link is made or lost it says so.
 // The viewer's share tray comes from here too, so both load as one piece.
-import { copyText } from '../../engine/clipboard';
+import { copyText } from '../../platform/clipboard';
 import { ShareIcon } from '../../display/icons';
 import { t } from '../../localisation';
 import type { SecondScreen } from '../secondScreen';

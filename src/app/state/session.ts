@@ -2,7 +2,7 @@
 // board, the chrome theme and the first-finish mark are written back.
 import { defaultBoard, mergeBoard } from '../../engine/board';
 import { sanitizePresets } from '../../engine/records';
-import { readJson, readText, writeJson, writeText, type KeyValueStore } from '../../engine/storage';
+import { readJson, readText, writeJson, writeText, type KeyValueStore } from '../../platform/storage';
 import type { BoardState, Preset } from '../../engine/types';
 import { normalizeBoardCode } from '../../sync/codes';
 import { PREFS_KEY, isRecord, normalizePrefs } from './prefs';
