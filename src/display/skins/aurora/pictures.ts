@@ -137,22 +137,22 @@ export function paintAuroraNight(ctx: Ctx2D, w: number, h: number, seed: number)
   galaxy(ctx, w, h, rnd, portrait);
   stars(ctx, w, h, rnd, shore);
 
-  const far = ctx.createLinearGradient(0, 0.62 * h, 0, shore);
-  far.addColorStop(0, '#27365a');
+  const far = ctx.createLinearGradient(0, 0.72 * h, 0, shore);
+  far.addColorStop(0, '#223152');
   far.addColorStop(1, '#141f38');
-  const farYs = ridge(ctx, w, h, 0.8, portrait ? 0.1 : 0.17, seed + 1, far, shore + 2);
+  const farYs = ridge(ctx, w, h, 0.835, portrait ? 0.06 : 0.085, seed + 1, far, shore + 2);
   // Snow lit faintly from above along the far crests.
   ctx.strokeStyle = 'rgba(190,215,240,0.22)';
   ctx.lineWidth = Math.max(1, 0.002 * w);
   ctx.beginPath();
   farYs.forEach((y, i) => (i === 0 ? ctx.moveTo(0, y + 1) : ctx.lineTo(i * 4, y + 1)));
   ctx.stroke();
-  const mid = ctx.createLinearGradient(0, 0.7 * h, 0, shore);
+  const mid = ctx.createLinearGradient(0, 0.78 * h, 0, shore);
   mid.addColorStop(0, '#17233d');
   mid.addColorStop(1, '#0b1426');
-  ridge(ctx, w, h, 0.84, portrait ? 0.07 : 0.1, seed + 2, mid, shore + 2);
-  ridge(ctx, w, h, 0.86, 0.035, seed + 3, '#08101e', shore + 2);
-  spruces(ctx, w, shore, 0.055 * Math.min(w, 1.6 * h), rnd, '#040a14');
+  ridge(ctx, w, h, 0.85, portrait ? 0.04 : 0.05, seed + 2, mid, shore + 2);
+  ridge(ctx, w, h, 0.86, 0.02, seed + 3, '#08101e', shore + 2);
+  spruces(ctx, w, shore, 0.04 * Math.min(w, 1.6 * h), rnd, '#040a14');
 
   // Still water: dark, with the mountains' faint mirror under the shore.
   const water = ctx.createLinearGradient(0, shore, 0, h);
@@ -168,7 +168,7 @@ export function paintAuroraNight(ctx: Ctx2D, w: number, h: number, seed: number)
   ctx.beginPath();
   ctx.rect(0, shore - (h - shore), w, h - shore);
   ctx.clip();
-  ridge(ctx, w, h, 0.8, portrait ? 0.1 : 0.17, seed + 1, '#1c2a4a', shore + 2);
+  ridge(ctx, w, h, 0.835, portrait ? 0.06 : 0.085, seed + 1, '#1c2a4a', shore + 2);
   ctx.restore();
   for (let i = 0; i < w / 3; i++) {
     ctx.fillStyle = `rgba(170,200,240,${0.02 + rnd() * 0.05})`;
