@@ -47,6 +47,23 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
     at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
   },
+  // The aurora: the curtains in each phase's colours, the finish fan's heart and the lake, read at T = 7.3 s.
+  {
+    skin: 'aurora', name: 'teal-green work curtains', query: 'ms=2200&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.7, 0.2), rgb: [44, 91, 107], tolerance: 20,
+  },
+  {
+    skin: 'aurora', name: 'violet-blue rest curtains', query: 'ms=9500&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.2, 0.2), rgb: [42, 60, 106], tolerance: 20,
+  },
+  {
+    skin: 'aurora', name: 'bright heart of the finish fan', query: 'ms=16500&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.5, 0.12), rgb: [99, 137, 152], tolerance: 30,
+  },
+  {
+    skin: 'aurora', name: 'dark lake along the bottom', query: 'ms=2200&w=390&h=844',
+    at: () => auroraLakePoint(390, 844, 0.5, 0.85), rgb: [9, 16, 30], tolerance: 16,
+  },
 ];
 
 // The chronograph's probe points (function declarations, so the rows above can use them).
@@ -66,3 +83,21 @@ function chronoTotalArc(w: number, h: number, f: number): { x: number; y: number
   const a = f * Math.PI * 2;
   return { x: L.cx + so + 0.72 * sr * Math.sin(a), y: L.cy - 0.72 * sr * Math.cos(a) };
 }
+
+// The aurora: the curtains' colour of each phase, the finish fan's heart and the lake,
+// at points its own layout gives.
+import { auroraBandHeight, auroraBufferSize, auroraLakeHeight, auroraLayout } from '../src/display/skins/aurora/layout';
+
+/** A point of the curtain buffer (buffer px) where the frame shows it, stretched over the box. */
+function auroraSkyPoint(w: number, h: number, fx: number, band: number): { x: number; y: number } {
+  const buf = auroraBufferSize(w, h);
+  const H = auroraBandHeight(buf.h, auroraLayout(w, h).wide);
+  return { x: fx * w, y: ((band * H) / buf.h) * h };
+}
+
+/** A point of the lake band, `down` of its height below its top edge. */
+function auroraLakePoint(w: number, h: number, fx: number, down: number): { x: number; y: number } {
+  const lakeH = auroraLakeHeight(h);
+  return { x: fx * w, y: h - lakeH + down * lakeH };
+}
+
