@@ -12,8 +12,8 @@ import {
   fanStrength, liftAlpha, mistPuffs, nextText, pipPlan, progressFraction, reflectionSlices, ribbonIntensity, ribbonRow,
   shootingStar, skyGlow, starBrightness, starGlow, starHidden, wordPlan,
 } from './plan';
-import { buildAuroraSprites, makeRibbonStrip, type AuroraSprites } from './sprites';
-import { drawAuroraFrame, fillSpacedText, fitSpaced } from './paint';
+import { buildAuroraSprites, makeRibbonStrip, ribbonStripTable, STRIP_STEPS, type AuroraSprites } from './sprites';
+import { addCurtainColumn, drawAuroraFrame, fillSpacedText, fitSpaced, writeCurtainPixels } from './paint';
 
 skinTable(skin, { pictures });
 
@@ -558,5 +558,55 @@ describe('aurora frame', () => {
     const b = frame(doneFace(800), 1920, 1080, { reduced: true, now: 987654 }, false, a.sprites);
     expect(JSON.stringify(b.rec.calls)).toBe(JSON.stringify(a.rec.calls));
     expect(a.rec.ops('set:lineCap')).toHaveLength(0);
+  });
+});
+
+describe('aurora curtain pixels', () => {
+  const table = ribbonStripTable('#4ade80', '#a78bfa');
+  const row = (i: number) => Array.from(table.slice(4 * i, 4 * i + 4));
+
+  it('samples the strip: clear at the top, violet tip, green fringe near the bottom, clear again', () => {
+    expect(table).toHaveLength(4 * STRIP_STEPS);
+    expect(row(0)[3]).toBeCloseTo(0.12 * (0.5 / STRIP_STEPS) / 0.4, 6);
+    // At 40 % the tip colour at 0.12, premultiplied.
+    const tip = row(Math.floor(0.4 * STRIP_STEPS) - 1);
+    expect(tip[3]).toBeCloseTo(0.12, 2);
+    expect(tip[2] / tip[3]).toBeCloseTo(250 / 255, 2);
+    // The brightest row sits at 95 %: the main colour at 0.8.
+    const alphas = Array.from({ length: STRIP_STEPS }, (_v, i) => row(i)[3]);
+    const peak = alphas.indexOf(Math.max(...alphas));
+    expect(peak / STRIP_STEPS).toBeCloseTo(0.95, 2);
+    const fringe = row(peak);
+    expect(fringe[1] / fringe[3]).toBeCloseTo(222 / 255, 2);
+    expect(row(STRIP_STEPS - 1)[3]).toBeLessThan(0.05);
+  });
+
+  it('adds a column over its rows and columns only, scaled by its opacity, clipped to the buffer', () => {
+    const bw = 6;
+    const bh = 10;
+    const sum = new Float32Array(bw * bh * 4);
+    const flat = new Float32Array(4 * 4).fill(0.5);
+    // Rows 2..5 (top 2, 4 high), columns 4..5 (the step runs past the edge), opacity 0.5.
+    addCurtainColumn(sum, bw, bh, 4, 4, 2, 4, 0.5, flat);
+    const lit: string[] = [];
+    for (let j = 0; j < bh; j++) for (let x = 0; x < bw; x++) if (sum[4 * (j * bw + x) + 3] > 0) lit.push(`${x},${j}`);
+    expect(lit).toEqual(['4,2', '5,2', '4,3', '5,3', '4,4', '5,4', '4,5', '5,5']);
+    expect(sum[4 * (2 * bw + 4) + 3]).toBeCloseTo(0.25, 9);
+    // A second column adds on top (lighter).
+    addCurtainColumn(sum, bw, bh, 4, 1, -3, 6, 1, flat);
+    expect(sum[4 * (2 * bw + 4) + 3]).toBeCloseTo(0.75, 9);
+    expect(sum[4 * (0 * bw + 4) + 3]).toBeCloseTo(0.5, 9);
+    // Nothing for an empty or clear column.
+    const before = Array.from(sum);
+    addCurtainColumn(sum, bw, bh, 0, 2, 0, 0, 1, flat);
+    addCurtainColumn(sum, bw, bh, 0, 2, 0, 5, 0, flat);
+    expect(Array.from(sum)).toEqual(before);
+  });
+
+  it('writes the sum as straight colour, each channel clamped as additive drawing clamps', () => {
+    const sum = Float32Array.from([0.2, 0.1, 0, 0.4, 1.5, 1.2, 0.3, 2, 0, 0, 0, 0]);
+    const data = new Uint8ClampedArray(12);
+    writeCurtainPixels(sum, data);
+    expect(Array.from(data)).toEqual([128, 64, 0, 102, 255, 255, 77, 255, 0, 0, 0, 0]);
   });
 });

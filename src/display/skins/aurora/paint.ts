@@ -63,60 +63,155 @@ function stamp(ctx: Ctx2D, img: KitCanvas, x: number, y: number, size: number, a
   ctx.drawImage(img, x - size / 2, y - size / 2, size, size);
 }
 
-/** Paints the curtains (and the finish fan) into `buf` and blooms it over the screen. */
+/**
+ * Adds one curtain column to the premultiplied sum: the strip's table stretched over
+ * rows top .. top + height of columns x .. x + step − 1, at the given opacity (additive,
+ * as drawing the strip there with "lighter" would).
+ */
+export function addCurtainColumn(
+  sum: Float32Array, bw: number, bh: number, x: number, step: number, top: number, height: number, alpha: number,
+  table: Float32Array,
+): void {
+  if (!(height > 0) || !(alpha > 0)) return;
+  const j0 = Math.max(0, Math.floor(top));
+  const j1 = Math.min(bh, Math.ceil(top + height));
+  const x1 = Math.min(bw, x + step);
+  const steps = table.length / 4;
+  for (let j = j0; j < j1; j++) {
+    const t = (j + 0.5 - top) / height;
+    if (t < 0 || t >= 1) continue;
+    const k = 4 * Math.floor(t * steps);
+    const r = table[k] * alpha;
+    const g = table[k + 1] * alpha;
+    const b = table[k + 2] * alpha;
+    const a = table[k + 3] * alpha;
+    for (let i = 4 * (j * bw + x), end = 4 * (j * bw + x1); i < end; i += 4) {
+      sum[i] += r;
+      sum[i + 1] += g;
+      sum[i + 2] += b;
+      sum[i + 3] += a;
+    }
+  }
+}
+
+/** Writes the premultiplied sum (each channel clamped to 1) as the straight RGBA bytes of an image. */
+export function writeCurtainPixels(sum: Float32Array, data: Uint8ClampedArray): void {
+  for (let i = 0; i < sum.length; i += 4) {
+    const a = Math.min(1, sum[i + 3]);
+    if (a <= 0.0005) {
+      data[i] = data[i + 1] = data[i + 2] = data[i + 3] = 0;
+      continue;
+    }
+    const k = 255 / a;
+    data[i] = Math.min(1, sum[i]) * k;
+    data[i + 1] = Math.min(1, sum[i + 1]) * k;
+    data[i + 2] = Math.min(1, sum[i + 2]) * k;
+    data[i + 3] = a * 255;
+  }
+}
+
+/**
+ * Paints the curtains (and the finish fan) into `buf` and blooms it over the screen.
+ * The lower-sky lift, when given, joins the same additive copy.
+ */
 export function drawAuroraRibbons(
   ctx: Ctx2D, face: SkinFace, env: SkinEnv, sprites: AuroraSprites, T: number, H: number, intensity: number,
+  lift = 0,
 ): void {
-  const { buf } = sprites;
+  const { buf, comp } = sprites;
+  const bw = buf.width;
+  const bh = buf.height;
   const b = buf.getContext('2d') as Ctx2D | null;
   if (b) {
-    const bw = buf.width;
     b.save();
     try {
       b.setTransform(1, 0, 0, 1, 0, 0);
-      b.clearRect(0, 0, bw, buf.height);
-      b.globalCompositeOperation = 'lighter';
+      b.globalCompositeOperation = 'source-over';
+      b.globalAlpha = 1;
+      b.clearRect(0, 0, bw, bh);
       const key = auroraPhaseKey(face);
       const strips = sprites.cur.get(key) ?? sprites.cur.get('idle');
-      if (strips) {
-        const frame = curtainFrame(face, T, bw, env.reduced);
-        auroraRibbons.forEach((rib, e) => {
-          const row = ribbonRow(rib, T, H, intensity, frame);
-          const strip = strips[rib.colour];
-          for (let x = 0, c = 0; x < bw; x += frame.step, c++) {
-            const col = curtainColumn(rib, e, x / bw, c, row, H, intensity, frame, sprites.noise);
-            if (col.alpha < 0.002 || col.E <= 0) continue;
+      const tables = sprites.curTables.get(key) ?? sprites.curTables.get('idle');
+      const pixels = sprites.bufPixels;
+      const sum = sprites.bufSum;
+      const frame = curtainFrame(face, T, bw, env.reduced);
+      if (pixels && tables) sum.fill(0);
+      else b.globalCompositeOperation = 'lighter';
+      auroraRibbons.forEach((rib, e) => {
+        const row = ribbonRow(rib, T, H, intensity, frame);
+        for (let x = 0, c = 0; x < bw; x += frame.step, c++) {
+          const col = curtainColumn(rib, e, x / bw, c, row, H, intensity, frame, sprites.noise);
+          if (col.alpha < 0.002 || col.E <= 0) continue;
+          if (pixels && tables) {
+            addCurtainColumn(sum, bw, bh, x, frame.step, col.yc - col.E, 1.08 * col.E, Math.min(1, col.alpha), tables[rib.colour]);
+          } else if (strips) {
             b.globalAlpha = Math.min(1, col.alpha);
-            b.drawImage(strip, x, col.yc - col.E, frame.step, 1.08 * col.E);
+            b.drawImage(strips[rib.colour], x, col.yc - col.E, frame.step, 1.08 * col.E);
           }
-        });
-        const fan = face.doneAge >= 0 ? fanPlan(face.doneAge, T, bw, H, env.reduced) : null;
-        if (fan) {
-          for (const ray of fan.rays) {
-            if (ray.alpha <= 0.001 || ray.length <= 0) continue;
-            b.save();
-            b.translate(fan.x, fan.y);
-            b.rotate(ray.turn);
-            b.globalAlpha = ray.alpha;
-            b.drawImage(strips[ray.strip], -fan.width / 2, 0, fan.width, ray.length);
-            b.restore();
-          }
-          stamp(b, sprites.glowW, fan.x, fan.y, fan.glowSize, fan.glowAlpha);
         }
+      });
+      if (pixels && tables) {
+        writeCurtainPixels(sum, pixels.data);
+        b.putImageData(pixels, 0, 0);
+      }
+      b.globalCompositeOperation = 'lighter';
+      const fan = strips && face.doneAge >= 0 ? fanPlan(face.doneAge, T, bw, H, env.reduced) : null;
+      if (fan && strips) {
+        for (const ray of fan.rays) {
+          if (ray.alpha <= 0.001 || ray.length <= 0) continue;
+          b.save();
+          b.translate(fan.x, fan.y);
+          b.rotate(ray.turn);
+          b.globalAlpha = ray.alpha;
+          b.drawImage(strips[ray.strip], -fan.width / 2, 0, fan.width, ray.length);
+          b.restore();
+        }
+        stamp(b, sprites.glowW, fan.x, fan.y, fan.glowSize, fan.glowAlpha);
       }
     } finally {
       b.restore();
     }
   }
+  // Lift, curtains and bloom are all additive, so they are summed at the buffer's
+  // size and stretched over the screen once.
+  const k = comp.getContext('2d') as Ctx2D | null;
   const { w, h } = env;
   ctx.save();
   try {
     ctx.globalCompositeOperation = 'lighter';
     ctx.imageSmoothingEnabled = true;
     ctx.globalAlpha = 1;
-    ctx.drawImage(buf, 0, 0, w, h);
-    ctx.globalAlpha = 0.25;
-    ctx.drawImage(buf, -0.05 * w, -0.04 * h, 1.1 * w, 1.08 * h);
+    if (k) {
+      k.save();
+      try {
+        k.setTransform(1, 0, 0, 1, 0, 0);
+        k.globalCompositeOperation = 'source-over';
+        k.globalAlpha = 1;
+        k.clearRect(0, 0, comp.width, comp.height);
+        k.globalCompositeOperation = 'lighter';
+        k.imageSmoothingEnabled = true;
+        if (lift > 0.001) {
+          k.globalAlpha = lift;
+          k.drawImage(sprites.lift, 0, 0, comp.width, 0.86 * comp.height);
+        }
+        k.globalAlpha = 1;
+        k.drawImage(buf, 0, 0, comp.width, comp.height);
+        k.globalAlpha = 0.25;
+        k.drawImage(buf, -0.05 * comp.width, -0.04 * comp.height, 1.1 * comp.width, 1.08 * comp.height);
+      } finally {
+        k.restore();
+      }
+      ctx.drawImage(comp, 0, 0, w, h);
+    } else {
+      if (lift > 0.001) {
+        ctx.globalAlpha = lift;
+        ctx.drawImage(sprites.lift, 0, 0, w, 0.86 * h);
+      }
+      ctx.globalAlpha = 1;
+      ctx.drawImage(buf, 0, 0, w, h);
+      ctx.globalAlpha = 0.25;
+      ctx.drawImage(buf, -0.05 * w, -0.04 * h, 1.1 * w, 1.08 * h);
+    }
   } finally {
     ctx.restore();
   }
@@ -371,10 +466,8 @@ export function drawAuroraFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv): void 
     if (picture) drawCover(ctx, picture, 0, 0, w, h);
     else if (sprites.sky) ctx.drawImage(sprites.sky, 0, 0, w, h);
 
+    // The lift is additive like the curtains, so it joins their copy to the screen.
     ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = liftAlpha(face.phase, T, reduced);
-    ctx.drawImage(sprites.lift, 0, 0, w, 0.86 * h);
-
     if (!L.compact) {
       const g = Math.min(w, h) / 390;
       for (const star of sprites.stars) {
@@ -386,7 +479,10 @@ export function drawAuroraFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv): void 
     ctx.globalCompositeOperation = 'source-over';
     ctx.globalAlpha = 1;
 
-    drawAuroraRibbons(ctx, face, env, sprites, T, auroraBandHeight(sprites.buf.height, L.wide), ribbonIntensity(face, reduced));
+    drawAuroraRibbons(
+      ctx, face, env, sprites, T, auroraBandHeight(sprites.buf.height, L.wide), ribbonIntensity(face, reduced),
+      liftAlpha(face.phase, T, reduced),
+    );
     drawAuroraLake(ctx, env, sprites, T, L.compact);
     ctx.globalAlpha = 1;
     ctx.drawImage(sprites.vig, 0, 0, w, h);

@@ -13,9 +13,25 @@ export interface AuroraStrips {
   c: KitCanvas;
 }
 
+/** The same strips as premultiplied RGBA tables of STRIP_STEPS rows, for painting columns pixel by pixel. */
+export interface AuroraStripTables {
+  a: Float32Array;
+  b: Float32Array;
+  c: Float32Array;
+}
+
+export const STRIP_STEPS = 256;
+
 export interface AuroraSprites {
   cur: Map<AuroraKey, AuroraStrips>;
+  /** `cur` as tables. */
+  curTables: Map<AuroraKey, AuroraStripTables>;
   buf: KitCanvas;
+  /** The curtains' pixels, summed per frame (premultiplied, 0..1) and written into `buf` at once. */
+  bufSum: Float32Array;
+  bufPixels: ImageData | null;
+  /** Lift, curtains and bloom summed at the buffer's size, so the screen takes one stretched copy. */
+  comp: KitCanvas;
   glowW: KitCanvas;
   glowT: KitCanvas;
   glowV: KitCanvas;
@@ -32,20 +48,44 @@ export interface AuroraSprites {
 
 const ctxOf = (cv: KitCanvas) => cv.getContext('2d') as Ctx2D | null;
 
+/** The stops of a curtain strip, top to bottom: offset, colour, opacity. */
+export function ribbonStops(main: string, tip: string): [number, string, number][] {
+  return [[0, tip, 0], [0.4, tip, 0.12], [0.8, main, 0.42], [0.95, main, 0.8], [1, main, 0]];
+}
+
 /** A 2 × 128 curtain strip whose bright fringe sits near its lower end. */
 export function makeRibbonStrip(main: string, tip: string): KitCanvas {
   const cv = makeCanvas(2, 128);
   const ctx = ctxOf(cv);
   if (!ctx) return cv;
   const g = ctx.createLinearGradient(0, 0, 0, 128);
-  g.addColorStop(0, hexToRgba(tip, 0));
-  g.addColorStop(0.4, hexToRgba(tip, 0.12));
-  g.addColorStop(0.8, hexToRgba(main, 0.42));
-  g.addColorStop(0.95, hexToRgba(main, 0.8));
-  g.addColorStop(1, hexToRgba(main, 0));
+  for (const [at, colour, alpha] of ribbonStops(main, tip)) g.addColorStop(at, hexToRgba(colour, alpha));
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, 2, 128);
   return cv;
+}
+
+const rgbOf = (hex: string) => {
+  const n = parseInt(hex.replace(/^#/, ''), 16) || 0;
+  return [((n >> 16) & 255) / 255, ((n >> 8) & 255) / 255, (n & 255) / 255];
+};
+
+/** The strip's gradient sampled at STRIP_STEPS rows (row centres), premultiplied RGBA. */
+export function ribbonStripTable(main: string, tip: string): Float32Array {
+  const stops = ribbonStops(main, tip).map(([at, colour, alpha]) => ({ at, rgb: rgbOf(colour), alpha }));
+  const out = new Float32Array(STRIP_STEPS * 4);
+  for (let i = 0; i < STRIP_STEPS; i++) {
+    const t = (i + 0.5) / STRIP_STEPS;
+    let k = 0;
+    while (k < stops.length - 2 && t > stops[k + 1].at) k++;
+    const s0 = stops[k];
+    const s1 = stops[k + 1];
+    const f = (t - s0.at) / Math.max(1e-9, s1.at - s0.at);
+    const a = lerp(s0.alpha, s1.alpha, f);
+    for (let c = 0; c < 3; c++) out[4 * i + c] = lerp(s0.rgb[c], s1.rgb[c], f) * a;
+    out[4 * i + 3] = a;
+  }
+  return out;
 }
 
 /** A radial gradient squashed to an ellipse filling a w × h surface. */
@@ -194,12 +234,18 @@ function makeVignette(w: number, h: number): KitCanvas {
 export function buildAuroraSprites(env: SkinEnv): AuroraSprites {
   const { w, h, rnd } = env;
   const cur = new Map<AuroraKey, AuroraStrips>();
+  const curTables = new Map<AuroraKey, AuroraStripTables>();
   for (const key of AURORA_KEYS) {
     const p = auroraPalette(key);
     cur.set(key, { a: makeRibbonStrip(p.a, p.c), b: makeRibbonStrip(p.b, p.c), c: makeRibbonStrip(p.c, p.a) });
+    curTables.set(key, { a: ribbonStripTable(p.a, p.c), b: ribbonStripTable(p.b, p.c), c: ribbonStripTable(p.c, p.a) });
   }
   const size = auroraBufferSize(w, h);
   const buf = makeCanvas(size.w, size.h);
+  const bctx = ctxOf(buf);
+  const bufPixels = bctx && typeof bctx.createImageData === 'function' ? bctx.createImageData(buf.width, buf.height) : null;
+  const bufSum = new Float32Array(buf.width * buf.height * 4);
+  const comp = makeCanvas(buf.width, buf.height);
   const glowW = glowSprite(64, '#ffffff', 1, 2.2);
   const glowT = glowSprite(64, '#5eead4', 0.9, 1.6);
   const glowV = glowSprite(64, '#c4b5fd', 0.9, 1.6);
@@ -217,7 +263,7 @@ export function buildAuroraSprites(env: SkinEnv): AuroraSprites {
   const lakeH = auroraLakeHeight(h);
   const lake = makeLake(w, lakeH, rnd);
   const vig = makeVignette(w, h);
-  const out: AuroraSprites = { cur, buf, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig };
+  const out: AuroraSprites = { cur, curTables, buf, bufSum, bufPixels, comp, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig };
   if (sky) out.sky = sky;
   return out;
 }
