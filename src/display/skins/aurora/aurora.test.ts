@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { Canvas } from 'skia-canvas';
+import { useAppFonts } from '../../../../scripts/skinPictures';
 import skin from './index';
 import * as pictures from './pictures';
 import { skinTable } from '../testing/skinTable';
 import { reelFace } from '../face';
 import type { SkinEnv, SkinFace, SkinImage } from '../types';
 import { recordingCanvasFactory, recordingContext, type RecordingContext } from '../../kit/recordingContext';
-import { easeOutCubic, seededRandom, setCanvasFactory, smoothstep } from '../../kit';
+import { easeOutCubic, seededRandom, setCanvasFactory, smoothstep, type Ctx2D, type KitCanvas } from '../../kit';
 import { auroraBandHeight, auroraBufferSize, auroraLakeHeight, auroraLayout, auroraTime } from './layout';
 import {
   auroraPhaseKey, auroraRibbons, burstFraction, curtainColumn, curtainFrame, digitMotion, digitTints, fanPlan,
@@ -608,5 +610,62 @@ describe('aurora curtain pixels', () => {
     const data = new Uint8ClampedArray(12);
     writeCurtainPixels(sum, data);
     expect(Array.from(data)).toEqual([128, 64, 0, 102, 255, 255, 77, 255, 0, 0, 0, 0]);
+  });
+});
+
+describe('aurora words that run long', () => {
+  interface Glyph { text: string; left: number; right: number; y: number; font: string; style: string }
+
+  /** Draws on a real Node canvas with the app's fonts and notes where every untransformed text lands. */
+  function written(w: number, h: number, f: SkinFace): Glyph[] {
+    useAppFonts(process.cwd());
+    setCanvasFactory((cw, ch) => new Canvas(cw, ch) as unknown as KitCanvas);
+    const canvas = new Canvas(w, h);
+    const ctx = canvas.getContext('2d') as unknown as Ctx2D;
+    const out: Glyph[] = [];
+    const fill = ctx.fillText.bind(ctx);
+    ctx.fillText = (text: string, x: number, y: number) => {
+      const m = ctx.getTransform();
+      if (m.a === 1 && m.b === 0 && m.e === 0 && m.f === 0) {
+        const width = ctx.measureText(text).width;
+        const left = ctx.textAlign === 'center' ? x - width / 2 : ctx.textAlign === 'right' ? x - width : x;
+        out.push({ text, left, right: left + width, y, font: ctx.font, style: String(ctx.fillStyle) });
+      }
+      fill(text, x, y);
+    };
+    skin.draw(ctx, f, spriteEnv(w, h, {}, { reduced: true }) as SkinEnv<AuroraSprites>);
+    return out;
+  }
+
+  const span = (gs: Glyph[]) => ({ left: Math.min(...gs.map((g) => g.left)), right: Math.max(...gs.map((g) => g.right)) });
+
+  const LONG = face({
+    phase: 'other',
+    label: 'Entraînement fractionné du mercredi soir',
+    totalLeft: 'Durée totale restante 4:07',
+    pill: 'Aufwärmrunde mit Springseil · 2/3',
+    next: 'Schulterdrücken mit Kurzhanteln',
+    msg: 'Les portes ouvrent à vingt heures trente, merci de patienter dans le hall',
+  });
+
+  it.each([[390, 844], [1920, 1080], [844, 390], [768, 1024]])('stay inside the box and apart at %s×%s', (w, h) => {
+    const L = auroraLayout(w, h);
+    const got = written(w, h, LONG);
+    const row = got.filter((g) => Math.abs(g.y - L.labelY) < 0.01);
+    const label = span(row.filter((g) => g.style.includes('226')));
+    const total = span(row.filter((g) => g.style.includes('200')));
+    expect(label.left).toBeGreaterThanOrEqual(0.07 * w - 0.5);
+    expect(total.right).toBeLessThanOrEqual(0.93 * w + 0.5);
+    expect(label.right).toBeLessThan(total.left);
+    const word = span(got.filter((g) => g.font.includes('Oswald') && g.font.startsWith('500')));
+    const next = span(got.filter((g) => Math.abs(g.y - L.nextY) < 0.01));
+    const msg = got.find((g) => g.text === LONG.msg);
+    expect(msg).toBeDefined();
+    for (const [name, s] of [['word', word], ['next', next], ['message', msg as Glyph]] as const) {
+      expect(s.left, name).toBeGreaterThanOrEqual(0.05 * w - 0.5);
+      expect(s.right, name).toBeLessThanOrEqual(0.95 * w + 0.5);
+    }
+    // The word is the pill's part before its dot, in capitals.
+    expect(got.filter((g) => g.font.includes('Oswald') && g.font.startsWith('500')).map((g) => g.text).join('')).toBe('AUFWÄRMRUNDE MIT SPRINGSEIL');
   });
 });
