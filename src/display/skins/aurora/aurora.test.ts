@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Canvas } from 'skia-canvas';
 import { useAppFonts } from '../../../../scripts/skinPictures';
+import { setLocalePref } from '../../../localisation';
 import skin from './index';
 import * as pictures from './pictures';
 import { skinTable } from '../testing/skinTable';
@@ -667,5 +668,29 @@ describe('aurora words that run long', () => {
     }
     // The word is the pill's part before its dot, in capitals.
     expect(got.filter((g) => g.font.includes('Oswald') && g.font.startsWith('500')).map((g) => g.text).join('')).toBe('AUFWÄRMRUNDE MIT SPRINGSEIL');
+  });
+});
+
+describe('aurora words follow the language', () => {
+  it('looks every drawn word up at the next frame after a language change', async () => {
+    const draw = () => {
+      setCanvasFactory(recordingCanvasFactory().make);
+      const rec = recordingContext({ width: 390, height: 844 });
+      const env = spriteEnv(390, 844, {}, { reduced: true });
+      drawAuroraFrame(rec.ctx, face(), { ...env, sprites: buildAuroraSprites(env) });
+      return rec.ops('fillText').map((c) => String(c.args[0])).join('');
+    };
+    expect(draw()).toContain('WORK');
+    await setLocalePref('de');
+    try {
+      expect(wordPlan(face(), true).text).toBe('ARBEIT');
+      expect(wordPlan(doneFace(0), true).text).toBe('ABGESCHLOSSEN');
+      expect(nextText(face({ next: 'Pause' }))).toBe('DANACH · PAUSE');
+      const text = draw();
+      expect(text).toContain('ARBEIT');
+      expect(text).not.toContain('WORK');
+    } finally {
+      await setLocalePref('en');
+    }
   });
 });
