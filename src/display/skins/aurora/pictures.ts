@@ -7,12 +7,13 @@ import type { SkinPicture } from '../types';
 
 const TAU = Math.PI * 2;
 
-/** A mountain ridge from a few summed waves, filled down to the shore. */
+/** A mountain ridge from a few summed waves with sharp crests, filled down to the shore. */
 function ridge(
   ctx: Ctx2D, w: number, h: number, base: number, height: number, seed: number, fill: string | CanvasGradient, shore: number,
 ): number[] {
   const rnd = seededRandom(seed);
-  const waves = [0, 1, 2, 3].map((i) => ({ f: (0.8 + rnd() * 1.6) * (i + 1) * 1.3, p: rnd() * TAU, a: 1 / (i + 1.2) }));
+  const waves = [0, 1, 2, 3, 4].map((i) => ({ f: (0.8 + rnd() * 1.6) * (i + 1) * 1.3, p: rnd() * TAU, a: 1 / (i + 1.2) ** 1.3 }));
+  const total = waves.reduce((n, k) => n + k.a, 0);
   const ys: number[] = [];
   ctx.fillStyle = fill;
   ctx.beginPath();
@@ -20,8 +21,9 @@ function ridge(
   for (let x = 0; x <= w + 4; x += 4) {
     const f = x / w;
     let v = 0;
-    for (const k of waves) v += k.a * Math.abs(Math.sin(f * k.f * Math.PI + k.p));
-    const y = h * base - height * h * (v / 1.6);
+    // 1 − |sin| peaks in a cusp, like a crest, rather than a rounded hill.
+    for (const k of waves) v += k.a * (1 - Math.abs(Math.sin(f * k.f * Math.PI + k.p))) ** 1.5;
+    const y = h * base - height * h * (v / total) * 1.6;
     ys.push(y);
     ctx.lineTo(x, y);
   }
@@ -142,8 +144,8 @@ export function paintAuroraNight(ctx: Ctx2D, w: number, h: number, seed: number)
   far.addColorStop(1, '#141f38');
   const farYs = ridge(ctx, w, h, 0.835, portrait ? 0.06 : 0.085, seed + 1, far, shore + 2);
   // Snow lit faintly from above along the far crests.
-  ctx.strokeStyle = 'rgba(190,215,240,0.22)';
-  ctx.lineWidth = Math.max(1, 0.002 * w);
+  ctx.strokeStyle = 'rgba(190,215,240,0.12)';
+  ctx.lineWidth = Math.max(1, 0.0015 * w);
   ctx.beginPath();
   farYs.forEach((y, i) => (i === 0 ? ctx.moveTo(0, y + 1) : ctx.lineTo(i * 4, y + 1)));
   ctx.stroke();
