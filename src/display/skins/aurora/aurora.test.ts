@@ -514,9 +514,31 @@ describe('aurora frame', () => {
     else drawAuroraFrame(rec.ctx, f, call);
     allMade.push(...made.made);
     const buf = allMade.find((m) => m.canvas === sprites.buf)?.rec as RecordingContext;
-    const texts = rec.ops('fillText').map((c) => String(c.args[0]));
-    return { rec, buf, texts, sprites };
+    const digitRec = allMade.find((m) => m.canvas === sprites.digits.cv)?.rec as RecordingContext;
+    // The digits are painted into their sprite, the rest straight on the frame.
+    const texts = [...rec.ops('fillText'), ...digitRec.ops('fillText')].map((c) => String(c.args[0]));
+    return { rec, buf, texts, sprites, digitRec };
   }
+
+  it('paints the digits into their sprite once per text and copies them settling', () => {
+    const first = frame(face({ changeAge: 0 }), 1920, 1080);
+    const sprite = first.sprites.digits;
+    expect([sprite.w, sprite.h, sprite.k]).toEqual([Math.ceil(1190.4 + 0.2 * 453.6), Math.ceil(1.3 * 453.6), 1]);
+    expect(first.digitRec.ops('fillText').map((c) => c.args[0])).toEqual(['0:07', '0:07']);
+    expect(first.digitRec.ops('strokeText')).toHaveLength(1);
+    // A new text starts at 0.7 opacity, 5 % lower.
+    const copy = first.rec.ops('drawImage').find((c) => c.args[0] === sprite.cv);
+    expect(copy).toBeDefined();
+    const alphaBefore = first.rec.calls.slice(0, first.rec.calls.indexOf(copy!)).filter((c) => c.op === 'set:globalAlpha').pop();
+    expect(alphaBefore?.args[0]).toBeCloseTo(0.7, 10);
+    // The same text again: copied, not painted.
+    const again = frame(face({ changeAge: 300 }), 1920, 1080, {}, false, first.sprites);
+    expect(again.digitRec.ops('fillText')).toHaveLength(2);
+    // A new text, or a warning tint, paints it anew.
+    frame(face({ text: '0:06' }), 1920, 1080, {}, false, first.sprites);
+    frame(face({ text: '0:06', warn: 1 }), 1920, 1080, {}, false, first.sprites);
+    expect(again.digitRec.ops('fillText').map((c) => c.args[0])).toEqual(['0:07', '0:07', '0:06', '0:06', '0:06', '0:06']);
+  });
 
   it('draws a thumbnail as scene and digits only', () => {
     const { rec, texts, sprites } = frame(face(), 320, 200, {}, true);

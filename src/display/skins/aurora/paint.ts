@@ -9,7 +9,7 @@ import {
   isClock, liftAlpha, mistPuffs, nextText, pipPlan, progressFraction, reflectionSlices, ribbonIntensity, ribbonRow,
   shootingStar, skyGlow, starBrightness, starGlow, starHidden, wordPlan, type AuroraKey,
 } from './plan';
-import { buildAuroraSprites, type AuroraSprites } from './sprites';
+import { buildAuroraSprites, type AuroraSprites, type DigitSprite } from './sprites';
 
 const OSWALD = 'Oswald, sans-serif';
 const INTER = '"Inter Tight", sans-serif';
@@ -289,6 +289,49 @@ export function drawShootingStar(ctx: Ctx2D, env: SkinEnv, sprites: AuroraSprite
   }
 }
 
+/** The digits' three passes at the origin: the tinted fill, the palette's edge and a bright top edge; a scales all three. */
+export function paintDigitText(c: Ctx2D, text: string, size: number, warn: number, key: AuroraKey, a: number): void {
+  const [top, mid, bottom] = digitTints(warn);
+  const g = c.createLinearGradient(0, -0.4 * size, 0, 0.4 * size);
+  g.addColorStop(0, top);
+  g.addColorStop(0.5, mid);
+  g.addColorStop(1, bottom);
+  c.font = `300 ${size}px ${OSWALD}`;
+  c.textAlign = 'center';
+  c.textBaseline = 'middle';
+  const y = 0.03 * size;
+  c.globalAlpha = a;
+  c.fillStyle = g;
+  c.fillText(text, 0, y);
+  c.globalAlpha = a * 0.55;
+  c.strokeStyle = hexToRgba(auroraPalette(key).b, 0.8);
+  c.lineWidth = Math.max(0.6, 0.006 * size);
+  c.strokeText(text, 0, y);
+  c.globalAlpha = a * 0.5;
+  c.fillStyle = '#ffffff';
+  c.fillText(text, 0, y - Math.max(0.5, 0.004 * size));
+}
+
+/** Repaints the digit sprite when its text, size, tint or edge colour changed; false when the text does not fit it. */
+function readyDigitSprite(sprite: DigitSprite, text: string, size: number, tw: number, warn: number, key: AuroraKey): boolean {
+  if (tw > sprite.w - 0.1 * size || 1.1 * size > sprite.h) return false;
+  const id = `${text}|${size}|${warn >= 2 ? 2 : warn >= 1 ? 1 : 0}|${key}`;
+  if (sprite.key === id) return true;
+  const c = sprite.cv.getContext('2d') as Ctx2D | null;
+  if (!c) return false;
+  c.save();
+  try {
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, sprite.cv.width, sprite.cv.height);
+    c.setTransform(sprite.k, 0, 0, sprite.k, (sprite.k * sprite.w) / 2, (sprite.k * sprite.h) / 2);
+    paintDigitText(c, text, size, warn, key, 1);
+  } finally {
+    c.restore();
+  }
+  sprite.key = id;
+  return true;
+}
+
 /** The glowing digits on their dark plate, settling and pulsing; answers the font size and text width. */
 export function drawAuroraDigits(
   ctx: Ctx2D, face: SkinFace, env: SkinEnv, sprites: AuroraSprites, centre: { x: number; y: number },
@@ -308,6 +351,8 @@ export function drawAuroraDigits(
   if (!text) return { size, width: tw };
   const m = digitMotion(face, env.reduced);
   const glow = face.phase === 'rest' ? sprites.glowV : sprites.glowT;
+  const a = 0.7 + 0.3 * m.v;
+  const sprite = sprites.digits;
   ctx.save();
   try {
     ctx.translate(cx, cy + m.drop * size);
@@ -318,25 +363,20 @@ export function drawAuroraDigits(
       ctx.drawImage(glow, -0.8 * tw, -0.48 * tw, 1.6 * tw, 0.96 * tw);
       ctx.globalCompositeOperation = 'source-over';
     }
-    const [top, mid, bottom] = digitTints(face.warn);
-    const g = ctx.createLinearGradient(0, -0.4 * size, 0, 0.4 * size);
-    g.addColorStop(0, top);
-    g.addColorStop(0.5, mid);
-    g.addColorStop(1, bottom);
-    const a = 0.7 + 0.3 * m.v;
-    ctx.textAlign = 'center';
-    ctx.textBaseline = 'middle';
-    const y = 0.03 * size;
-    ctx.globalAlpha = a;
-    ctx.fillStyle = g;
-    ctx.fillText(text, 0, y);
-    ctx.globalAlpha = a * 0.55;
-    ctx.strokeStyle = hexToRgba(auroraPalette(key).b, 0.8);
-    ctx.lineWidth = Math.max(0.6, 0.006 * size);
-    ctx.strokeText(text, 0, y);
-    ctx.globalAlpha = a * 0.5;
-    ctx.fillStyle = '#ffffff';
-    ctx.fillText(text, 0, y - Math.max(0.5, 0.004 * size));
+    // Huge glyphs are costly to fill every frame; they are painted once per text into
+    // the digit sprite and copied, on whole device pixels while settled.
+    if (sprite && readyDigitSprite(sprite, text, size, tw, face.warn, key)) {
+      let x0 = -sprite.w / 2;
+      let y0 = -sprite.h / 2;
+      if (m.scale === 1 && m.drop === 0) {
+        x0 = Math.round((cx + x0) * sprite.k) / sprite.k - cx;
+        y0 = Math.round((cy + y0) * sprite.k) / sprite.k - cy;
+      }
+      ctx.globalAlpha = a;
+      ctx.drawImage(sprite.cv, x0, y0, sprite.w, sprite.h);
+    } else {
+      paintDigitText(ctx, text, size, face.warn, key, a);
+    }
   } finally {
     ctx.restore();
   }

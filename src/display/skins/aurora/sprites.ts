@@ -4,7 +4,7 @@
 
 import { glowSprite, hexToRgba, lerp, makeCanvas, type Ctx2D, type KitCanvas, type Rng } from '../../kit';
 import type { SkinEnv } from '../types';
-import { AURORA_NIGHT, auroraBufferSize, auroraLakeHeight } from './layout';
+import { AURORA_NIGHT, auroraBufferSize, auroraLakeHeight, auroraLayout } from './layout';
 import { AURORA_KEYS, auroraPalette, type AuroraKey, type Star } from './plan';
 
 export interface AuroraStrips {
@@ -21,6 +21,26 @@ export interface AuroraStripTables {
 }
 
 export const STRIP_STEPS = 256;
+
+/** The digits painted once per text at the device density: w × h CSS px, the text centred. */
+export interface DigitSprite {
+  cv: KitCanvas;
+  w: number;
+  h: number;
+  /** Device pixels per CSS pixel. */
+  k: number;
+  /** What it holds now ('' for nothing). */
+  key: string;
+}
+
+/** A digit sprite large enough for any text the layout's digit box allows. */
+export function makeDigitSprite(w: number, h: number, thumb: boolean, dpr: number): DigitSprite {
+  const L = auroraLayout(w, h, thumb);
+  const k = Math.min(2, Math.max(1, dpr || 1));
+  const sw = Math.ceil(L.boxW + 0.2 * L.boxH);
+  const sh = Math.ceil(1.3 * L.boxH);
+  return { cv: makeCanvas(sw * k, sh * k), w: sw, h: sh, k, key: '' };
+}
 
 export interface AuroraSprites {
   cur: Map<AuroraKey, AuroraStrips>;
@@ -44,6 +64,7 @@ export interface AuroraSprites {
   lakeH: number;
   lake: KitCanvas;
   vig: KitCanvas;
+  digits: DigitSprite;
 }
 
 const ctxOf = (cv: KitCanvas) => cv.getContext('2d') as Ctx2D | null;
@@ -263,7 +284,8 @@ export function buildAuroraSprites(env: SkinEnv): AuroraSprites {
   const lakeH = auroraLakeHeight(h);
   const lake = makeLake(w, lakeH, rnd);
   const vig = makeVignette(w, h);
-  const out: AuroraSprites = { cur, curTables, buf, bufSum, bufPixels, comp, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig };
+  const digits = makeDigitSprite(w, h, env.thumb, env.dpr);
+  const out: AuroraSprites = { cur, curTables, buf, bufSum, bufPixels, comp, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig, digits };
   if (sky) out.sky = sky;
   return out;
 }
