@@ -15,7 +15,7 @@ import {
   fanStrength, liftAlpha, mistPuffs, nextText, pipPlan, progressFraction, reflectionSlices, ribbonIntensity, ribbonRow,
   shootingStar, skyGlow, starBrightness, starGlow, starHidden, wordPlan,
 } from './plan';
-import { buildAuroraSprites, makeRibbonStrip, ribbonStripTable, STRIP_STEPS, type AuroraSprites } from './sprites';
+import { buildAuroraSprites, makeRibbonStrip, makeVignette, ribbonStripTable, STRIP_STEPS, type AuroraSprites } from './sprites';
 import { addCurtainColumn, drawAuroraFrame, fillSpacedText, fitSpaced, writeCurtainPixels } from './paint';
 
 skinTable(skin, { pictures });
@@ -430,7 +430,7 @@ describe('aurora sprites', () => {
     setCanvasFactory(f.make);
     const s = buildAuroraSprites(spriteEnv(1920, 1080));
     expect([...s.cur.keys()]).toEqual(['work', 'rest', 'prep', 'other', 'idle', 'done']);
-    expect([s.buf.width, s.buf.height, s.lakeH, s.lake.width, s.lake.height, s.vig.width, s.vig.height]).toEqual([420, 180, 173, 1920, 173, 480, 270]);
+    expect([s.buf.width, s.buf.height, s.lakeH, s.lake.width, s.lake.height, s.vig.width, s.vig.height]).toEqual([420, 180, 173, 1920, 173, 1920, 1080]);
     expect([s.plate.width, s.plate.height, s.mist.width, s.mist.height, s.lift.width, s.lift.height]).toEqual([256, 128, 256, 48, 8, 128]);
     expect(s.stars).toHaveLength(90);
     expect(s.stars[0].x).toBe(0.6270739405881613);
@@ -468,6 +468,21 @@ describe('aurora sprites', () => {
       [0, 'rgba(167,139,250,0)'], [0.4, 'rgba(167,139,250,0.12)'], [0.8, 'rgba(74,222,128,0.42)'],
       [0.95, 'rgba(74,222,128,0.8)'], [1, 'rgba(74,222,128,0)'],
     ]);
+  });
+
+  it('darkens the edges with the quarter-size vignette\'s gradient, at the box\'s size', () => {
+    const f = recordingCanvasFactory();
+    setCanvasFactory(f.make);
+    makeVignette(1920, 1080);
+    const { rec, canvas } = f.made[0];
+    expect([canvas.width, canvas.height]).toEqual([1920, 1080]);
+    // Radii 108 and 369.23 of a 480 × 270 surface, four times over.
+    const [x0, y0, r0, x1, y1, r1] = rec.ops('createRadialGradient')[0].args as number[];
+    expect([x0, y0, x1, y1]).toEqual([960, 540, 960, 540]);
+    expect(r0).toBeCloseTo(432, 9);
+    expect(r1).toBeCloseTo((4 * 1920) / 5.2, 9);
+    const fill = rec.ops('set:fillStyle')[0].args[0] as { stops: [number, string][] };
+    expect(fill.stops).toEqual([[0, 'rgba(0,3,10,0)'], [1, 'rgba(0,3,10,0.55)']]);
   });
 
   it('makes the same sprites from the same env', () => {

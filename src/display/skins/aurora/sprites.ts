@@ -237,13 +237,18 @@ function makeLake(w: number, lakeH: number, rnd: Rng): KitCanvas {
   return cv;
 }
 
-function makeVignette(w: number, h: number): KitCanvas {
-  const cv = makeCanvas(w / 4, h / 4);
+/**
+ * The vignette: the gradient of a quarter-size surface (radii min(w, h) / 10 to
+ * max(w, h) / 5.2 there), painted at the box's own size so the frame copies it
+ * without stretching, which a software canvas does far faster.
+ */
+export function makeVignette(w: number, h: number): KitCanvas {
+  const cv = makeCanvas(w, h);
   const ctx = ctxOf(cv);
   if (!ctx) return cv;
   const x = cv.width / 2;
   const y = cv.height / 2;
-  const g = ctx.createRadialGradient(x, y, Math.min(w, h) / 10, x, y, Math.max(w, h) / 5.2);
+  const g = ctx.createRadialGradient(x, y, (4 * Math.min(w, h)) / 10, x, y, (4 * Math.max(w, h)) / 5.2);
   g.addColorStop(0, 'rgba(0,3,10,0)');
   g.addColorStop(1, 'rgba(0,3,10,0.55)');
   ctx.fillStyle = g;
