@@ -21,6 +21,7 @@ import { blueprintFrame, blueprintLayout, planStripGeometry, titleBlockOrigin } 
 import { stampSize } from '../src/display/skins/blueprint/sprites';
 import { stampSlamPlan } from '../src/display/skins/blueprint/plan';
 import type { Ctx2D } from '../src/display/kit';
+import { auroraBandHeight, auroraBufferSize, auroraLakeHeight, auroraLayout } from '../src/display/skins/aurora/layout';
 
 export interface SkinProbe {
   skin: string;
@@ -167,26 +168,25 @@ export const SKIN_PROBES: readonly SkinProbe[] = [
     skin: 'chalk', name: 'tray under the wide slate', query: 'ms=16500&w=1920&h=1080',
     at: () => { const g = chalkGeometry(1920, 1080, true); return { x: 0.62 * 1920, y: g.ledgeY + 0.5 * g.ledgeH }; }, rgb: [80, 52, 32], tolerance: 30,
   },
-  // The chronograph: points on its dial from its own layout.
+  // The aurora: the curtains in each phase's colours, the finish fan's heart and the lake, read at T = 7.3 s.
   {
-    skin: 'chronograph', name: 'total arc in the work accent', query: 'ms=2200&w=1920&h=1080',
-    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [227, 105, 56], tolerance: 30,
+    skin: 'aurora', name: 'teal-green work curtains', query: 'ms=2200&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.7, 0.2), rgb: [44, 91, 107], tolerance: 20,
   },
   {
-    skin: 'chronograph', name: 'total arc in the rest accent', query: 'ms=9500&w=1920&h=1080',
-    at: () => chronoTotalArc(1920, 1080, 0.15), rgb: [62, 115, 193], tolerance: 30,
+    skin: 'aurora', name: 'violet-blue rest curtains', query: 'ms=9500&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.2, 0.2), rgb: [42, 60, 106], tolerance: 20,
   },
   {
-    skin: 'chronograph', name: 'lume of the six o\'clock index', query: 'ms=2200&w=1920&h=1080',
-    at: () => chronoDialPoint(1920, 1080, 0, 0.76), rgb: [0xcf, 0xe8, 0xc2], tolerance: 28,
+    skin: 'aurora', name: 'bright heart of the finish fan', query: 'ms=16500&w=1920&h=1080',
+    at: () => auroraSkyPoint(1920, 1080, 0.5, 0.12), rgb: [99, 137, 152], tolerance: 30,
   },
   {
-    skin: 'chronograph', name: 'cream dial below the centre', query: 'ms=2200&w=390&h=844',
-    at: () => chronoDialPoint(390, 844, 0, 0.3), rgb: [0xf3, 0xec, 0xdc], tolerance: 24,
+    skin: 'aurora', name: 'dark lake along the bottom', query: 'ms=2200&w=390&h=844',
+    at: () => auroraLakePoint(390, 844, 0.5, 0.85), rgb: [9, 16, 30], tolerance: 16,
   },
   ...stadiumProbes(),
   ...blueprintProbes(),
-  ...stadiumProbes(),
 ];
 
 // The chronograph's probe points (function declarations, so the rows above can use them).
@@ -333,4 +333,20 @@ function blueprintProbes(): SkinProbe[] {
     { skin: 'blueprint', name: 'last seconds arc red', query: 'ms=13500&w=1920&h=1080', at: arc(1920, 1080, '0:02', 0.3), rgb: [255, 106, 94], tolerance: 30 },
     { skin: 'blueprint', name: 'stamp ring red', query: 'ms=16500&w=1920&h=1080', at: ring(1920, 1080), rgb: [236, 76, 79], tolerance: 40 },
   ];
+}
+
+// The aurora: the curtains' colour of each phase, the finish fan's heart and the lake,
+// at points its own layout gives.
+
+/** A point of the curtain buffer (buffer px) where the frame shows it, stretched over the box. */
+function auroraSkyPoint(w: number, h: number, fx: number, band: number): { x: number; y: number } {
+  const buf = auroraBufferSize(w, h);
+  const H = auroraBandHeight(buf.h, auroraLayout(w, h).wide);
+  return { x: fx * w, y: ((band * H) / buf.h) * h };
+}
+
+/** A point of the lake band, `down` of its height below its top edge. */
+function auroraLakePoint(w: number, h: number, fx: number, down: number): { x: number; y: number } {
+  const lakeH = auroraLakeHeight(h);
+  return { x: fx * w, y: h - lakeH + down * lakeH };
 }
