@@ -9,6 +9,10 @@ import type { BoardState, ClockSync, Timer } from '../../engine/types';
 import { defaultPrefs } from '../state/prefs';
 import { WAKE_MARGIN_MS as M } from './tickSchedule';
 import { useTick } from './useTick';
+import { displayText } from '../../display/faces';
+import { timerSnapshot } from '../../engine/snapshot';
+import { facesKey } from '../views/faceKey';
+import { setShownKey } from '../views/shownKey';
 
 // A 100 ms boundary of the local clock, plus an odd 37 ms: the loop starts between boundaries.
 const T0 = 1_700_000_000_000;
@@ -129,5 +133,62 @@ describe('display time after a board change', () => {
     clock.sample(Date.now() - 2000, Date.now());
     mount(boardOf(stopwatch({ t0: START + 1 })), clock);
     expect(shown[shown.length - 1]).toBe(clock.serverNow());
+  });
+});
+
+describe('redraws of a board of several timers', () => {
+  interface Drawn { at: number; texts: string[] }
+  let drawn: Drawn[];
+  let latest: { readonly displayTime: number } | null;
+
+  function Views({ board, theme }: { board: BoardState; theme?: string }) {
+    const tick = useTick({
+      started: true, board, boardRef: { current: board }, updateBoard: () => {}, clock: createClockSync(),
+      isHostRef: { current: true }, prefsRef: { current: defaultPrefs() }, soundAllowed: false,
+      alarm: { arm: () => {} }, onFinished: () => {}, shownTheme: theme,
+    });
+    latest = tick;
+    drawn.push({ at: tick.displayTime, texts: tick.snapshots.map((s) => displayText(s, tick.displayTime)) });
+    return null;
+  }
+  const show = (board: BoardState, theme?: string) => act(() => render(<Views board={board} theme={theme} />, root));
+  const run = (n: number) => { for (let i = 0; i < n; i++) act(() => { vi.advanceTimersToNextTimer(); }); };
+  const two = () => boardOf(stopwatch(), stopwatch({ id: 'SW0002', t0: START - 5678 }));
+
+  beforeEach(() => {
+    drawn = [];
+    latest = null;
+    setShownKey(facesKey);
+  });
+
+  it('redraws only on the wakes that change a shown text, while the display time follows every wake', () => {
+    show(two(), 'classic');
+    const first = drawn.length;
+    run(30);
+    const redraws = drawn.slice(first);
+    // Two stopwatches a fraction of a second apart change their texts at two wakes a second.
+    expect(redraws.length).toBeGreaterThanOrEqual(5);
+    expect(redraws.length).toBeLessThanOrEqual(7);
+    for (let i = 1; i < redraws.length; i++) expect(redraws[i].texts).not.toEqual(redraws[i - 1].texts);
+    expect(latest!.displayTime).toBe(T0 + 3000 + M);
+  });
+
+  it('draws at each redraw what every wake would have drawn', () => {
+    show(two(), 'classic');
+    run(25);
+    const last = drawn[drawn.length - 1];
+    const board = two();
+    expect(last.texts).toEqual(board.timers.map((x) => displayText(timerSnapshot(x, latest!.displayTime), latest!.displayTime)));
+  });
+
+  it('redraws on every wake for one timer, for the disc face and without the theme', () => {
+    for (const [board, theme] of [[boardOf(stopwatch()), 'classic'], [two(), 'disc'], [two(), undefined]] as const) {
+      drawn = [];
+      show(board, theme);
+      const first = drawn.length;
+      run(10);
+      expect(drawn.length - first).toBe(10);
+      act(() => render(null, root));
+    }
   });
 });

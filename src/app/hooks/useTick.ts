@@ -11,6 +11,7 @@ import { playCues, type CueSounds } from './cues';
 import type { FinishHandler } from './finish';
 import { autoFinishBoard, loopKey, loopPeriod, safeSnapshots, tickStep } from './tick';
 import { nextWakeDelay } from './tickSchedule';
+import { shownKey } from '../views/shownKey';
 
 export interface TickInput {
   started: boolean;
@@ -27,6 +28,11 @@ export interface TickInput {
   sounds?: CueSounds;
   /** The local clock, for the cheer's start. */
   localNow?(): number;
+  /**
+   * The theme the views draw in. When given, a wake on a board of several timers
+   * that changes nothing those views show moves the display time without a redraw.
+   */
+  shownTheme?: string;
 }
 
 export interface Cheer {
@@ -35,7 +41,8 @@ export interface Cheer {
 }
 
 export interface TickState {
-  displayTime: number;
+  /** The latest wake's instant (or a newer one for a changed timer list), read when asked. */
+  readonly displayTime: number;
   /** Every timer at the display time, in board order. */
   snapshots: TimerSnapshot[];
   /** The first timer's snapshot, drawn by the single-timer views. */
@@ -54,7 +61,16 @@ export function useTick(input: TickInput): TickState {
   const { started, board, clock } = input;
   const local = input.localNow ?? Date.now;
 
-  const [displayTime, setDisplayTime] = useState(() => local());
+  // The display time lives in a ref so a wake can move it without a redraw; `redraw` asks for one.
+  const shown = useRef<number | null>(null);
+  if (shown.current === null) shown.current = local();
+  const [, redraw] = useState(0);
+  const setDisplayTime = (at: number, draw = true) => {
+    shown.current = at;
+    if (draw) redraw((n) => n + 1);
+  };
+  /** What the views showed at the last wake, and the snapshots it took. */
+  const woke = useRef<{ timers: readonly Timer[]; at: number; snapshots: TimerSnapshot[]; key: string } | null>(null);
   const [cheer, setCheer] = useState<Cheer | null>(null);
   const lastTickRef = useRef(0);
 
@@ -99,7 +115,7 @@ export function useTick(input: TickInput): TickState {
         const written = step.nextBoard;
         io.updateBoard((b) => (b === before ? written : autoFinishBoard(b, now)));
       }
-      setDisplayTime(now);
+      setDisplayTime(now, io.shownTheme === undefined || shownChanged(io.boardRef.current.timers, now, io.shownTheme));
       if (step.cheerId) setCheer({ id: step.cheerId, ms: (io.localNow ?? Date.now)() });
       for (const { timer, route, endedAt } of step.finished) {
         try {
@@ -108,6 +124,17 @@ export function useTick(input: TickInput): TickState {
           /* one finish does not hold up the others */
         }
       }
+    };
+    const shownChanged = (list: readonly Timer[], now: number, theme: string): boolean => {
+      if (list.length < 2) {
+        woke.current = null;
+        return true;
+      }
+      const snapshots = safeSnapshots(list, now);
+      const key = shownKey(list, snapshots, now, theme);
+      const before = woke.current;
+      woke.current = { timers: list, at: now, snapshots, key: key ?? '' };
+      return key === null || !before || before.timers !== list || before.key !== key;
     };
     // Each wake lands just after the next boundary of the period on the shared
     // clock, aimed anew from the clock every time, so every screen wakes at the
@@ -143,7 +170,7 @@ export function useTick(input: TickInput): TickState {
   // the board stood still; later renders until the next wake keep that instant,
   // so the shown time never steps back, unless the clock estimate itself moved.
   const seen = useRef<{ timers: Timer[] | null; at: number; offset: number }>({ timers: null, at: 0, offset: 0 });
-  let shownTime = displayTime;
+  let shownTime = shown.current;
   let offset = Number.NaN;
   let fresh = Number.NaN;
   try {
@@ -158,7 +185,10 @@ export function useTick(input: TickInput): TickState {
   seen.current.offset = offset;
   shownTime = Math.max(shownTime, seen.current.at);
 
-  const snapshots = useMemo(() => safeSnapshots(timers, shownTime), [timers, shownTime]);
+  const snapshots = useMemo(() => {
+    const w = woke.current;
+    return w && w.timers === timers && w.at === shownTime ? w.snapshots : safeSnapshots(timers, shownTime);
+  }, [timers, shownTime]);
   const snapshot = snapshots[0] ?? null;
 
   // A cheer ends when the first timer moves on to a phase other than done.
@@ -173,7 +203,9 @@ export function useTick(input: TickInput): TickState {
 
   const firstId = timers[0]?.id;
   return {
-    displayTime: shownTime,
+    get displayTime() {
+      return Math.max(shown.current!, seen.current.at);
+    },
     snapshots,
     snapshot,
     cheerMs: cheer && cheer.id === firstId ? cheer.ms : 0,
