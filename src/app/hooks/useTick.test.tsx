@@ -4,14 +4,14 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { defaultBoard } from '../../engine/board';
 import { createClockSync } from '../../engine/clock';
-import { makeTimer, stopwatchProgram } from '../../engine/records';
+import { countdownProgram, makeTimer, stopwatchProgram } from '../../engine/records';
 import type { BoardState, ClockSync, Timer } from '../../engine/types';
 import { defaultPrefs } from '../state/prefs';
 import { WAKE_MARGIN_MS as M } from './tickSchedule';
 import { useTick } from './useTick';
 import { displayText } from '../../display/faces';
 import { timerSnapshot } from '../../engine/snapshot';
-import { facesKey } from '../views/faceKey';
+import { shownFacesKey } from '../views/faceKey';
 import { setShownKey } from '../views/shownKey';
 
 // A 100 ms boundary of the local clock, plus an odd 37 ms: the loop starts between boundaries.
@@ -158,7 +158,7 @@ describe('redraws of a board of several timers', () => {
   beforeEach(() => {
     drawn = [];
     latest = null;
-    setShownKey(facesKey);
+    setShownKey(shownFacesKey);
   });
 
   it('redraws only on the wakes that change a shown text, while the display time follows every wake', () => {
@@ -181,13 +181,28 @@ describe('redraws of a board of several timers', () => {
     expect(last.texts).toEqual(board.timers.map((x) => displayText(timerSnapshot(x, latest!.displayTime), latest!.displayTime)));
   });
 
-  it('redraws on every wake for one timer, for the disc face and without the theme', () => {
-    for (const [board, theme] of [[boardOf(stopwatch()), 'classic'], [two(), 'disc'], [two(), undefined]] as const) {
+  it('redraws one countdown when its text or its progress bar moves', () => {
+    const countdown = makeTimer({ id: 'CD0001', kind: 'countdown', program: countdownProgram(3600000) });
+    show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), 'classic');
+    const first = drawn.length;
+    run(30);
+    // A one-hour bar moves a hundredth of a per cent every 360 ms; the text once a second.
+    const n = drawn.length - first;
+    expect(n).toBeGreaterThanOrEqual(8);
+    expect(n).toBeLessThanOrEqual(14);
+  });
+
+  it('redraws on every wake for faces that move continuously, and without the theme', () => {
+    const cases: [BoardState, string | undefined][] = [
+      [two(), 'disc'], [boardOf(stopwatch()), 'chronograph'], [{ ...boardOf(stopwatch({ program: stopwatchProgram(600000) })), face: 'wedge' }, 'classic'],
+      [two(), undefined],
+    ];
+    for (const [board, theme] of cases) {
       drawn = [];
       show(board, theme);
       const first = drawn.length;
       run(10);
-      expect(drawn.length - first).toBe(10);
+      expect(drawn.length - first, String(theme)).toBe(10);
       act(() => render(null, root));
     }
   });

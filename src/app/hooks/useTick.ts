@@ -29,8 +29,8 @@ export interface TickInput {
   /** The local clock, for the cheer's start. */
   localNow?(): number;
   /**
-   * The theme the views draw in. When given, a wake on a board of several timers
-   * that changes nothing those views show moves the display time without a redraw.
+   * The theme the views draw in. When given, a wake that changes nothing the views
+   * show moves the display time without a redraw.
    */
   shownTheme?: string;
 }
@@ -115,7 +115,7 @@ export function useTick(input: TickInput): TickState {
         const written = step.nextBoard;
         io.updateBoard((b) => (b === before ? written : autoFinishBoard(b, now)));
       }
-      setDisplayTime(now, io.shownTheme === undefined || shownChanged(io.boardRef.current.timers, now, io.shownTheme));
+      setDisplayTime(now, io.shownTheme === undefined || shownChanged(io.boardRef.current, now, io.shownTheme));
       if (step.cheerId) setCheer({ id: step.cheerId, ms: (io.localNow ?? Date.now)() });
       for (const { timer, route, endedAt } of step.finished) {
         try {
@@ -125,13 +125,10 @@ export function useTick(input: TickInput): TickState {
         }
       }
     };
-    const shownChanged = (list: readonly Timer[], now: number, theme: string): boolean => {
-      if (list.length < 2) {
-        woke.current = null;
-        return true;
-      }
+    const shownChanged = (board: BoardState, now: number, theme: string): boolean => {
+      const list = board.timers;
       const snapshots = safeSnapshots(list, now);
-      const key = shownKey(list, snapshots, now, theme);
+      const key = shownKey(list, snapshots, now, theme, board.face ?? '');
       const before = woke.current;
       woke.current = { timers: list, at: now, snapshots, key: key ?? '' };
       return key === null || !before || before.timers !== list || before.key !== key;

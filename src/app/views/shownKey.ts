@@ -1,9 +1,9 @@
-// What the board views of several timers show at an instant, as one text. The
+// What the board views show at an instant, as one text. The
 // board views fill it in when their lazy piece loads, so the first paint does
 // not carry the time formatting; until then every wake redraws.
 import type { Timer, TimerSnapshot } from '../../engine/types';
 
-export type ShownKey = (timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string) => string;
+export type ShownKey = (timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string, face: string) => string;
 
 let current: ShownKey | null = null;
 
@@ -12,6 +12,6 @@ export function setShownKey(key: ShownKey): void {
 }
 
 /** The key, or null while the board views have not loaded. */
-export function shownKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string): string | null {
-  return current ? current(timers, states, now, theme) : null;
+export function shownKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string, face = ''): string | null {
+  return current ? current(timers, states, now, theme, face) : null;
 }
