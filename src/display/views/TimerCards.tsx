@@ -70,49 +70,55 @@ const sameCard = (a: CardFace, b: CardFace) => a.text === b.text && a.status ===
   && a.snapStatus === b.snapStatus && a.canControl === b.canControl && a.removable === b.removable && a.theme === b.theme
   && a.act === b.act && a.disc === null && b.disc === null;
 
-const Card = memo((f: CardFace) => {
-  const running = f.snapStatus === 'running';
-  const { id, act, v } = f;
+// A card's name row and buttons change with its label and status, not with its time.
+const CardTop = memo(({ id, kind, label, v, canControl, removable, act }: Pick<CardFace, 'id' | 'kind' | 'label' | 'v' | 'canControl' | 'removable' | 'act'>) => (
+  <div class="tl-cardtop">
+    <KindIcon kind={kind} size={16} />
+    <input
+      class="tl-cardname"
+      type="text"
+      value={label}
+      maxLength={LIMITS.timerLabel}
+      placeholder={t('board.timer', { v })}
+      aria-label={t('board.nameForTimer', { v })}
+      disabled={!canControl}
+      onInput={(e) => act.label(id, e.currentTarget.value)}
+    />
+    {removable && (
+      <button type="button" class="tl-cardremove" aria-label={t('board.removeThisTimer')} onClick={() => act.remove(id)}>✕</button>
+    )}
+  </div>
+));
+
+const CardButtons = memo(({ id, snapStatus, act }: Pick<CardFace, 'id' | 'snapStatus' | 'act'>) => {
+  const running = snapStatus === 'running';
   return (
-    <div class={f.cls} data-phase={f.phase} style={{ '--phase': f.color }}>
-      <div class="tl-flood" aria-hidden="true" />
-      <div class="tl-cardbody">
-        <div class="tl-cardtop">
-          <KindIcon kind={f.kind} size={16} />
-          <input
-            class="tl-cardname"
-            type="text"
-            value={f.label}
-            maxLength={LIMITS.timerLabel}
-            placeholder={t('board.timer', { v })}
-            aria-label={t('board.nameForTimer', { v })}
-            disabled={!f.canControl}
-            onInput={(e) => act.label(id, e.currentTarget.value)}
-          />
-          {f.removable && (
-            <button type="button" class="tl-cardremove" aria-label={t('board.removeThisTimer')} onClick={() => act.remove(id)}>✕</button>
-          )}
-        </div>
-        {f.disc ? (
-          <DiscBoard state={f.disc.state} now={f.disc.now} text={f.text} className="card" />
-        ) : (
-          <Digits text={f.text} theme={f.theme} className="tl-carddigits" clock={f.kind === 'clock'} />
-        )}
-        <div class="tl-cardstatus">{f.status}</div>
-        {f.canControl && (
-          <div class="tl-cardbtns">
-            <button type="button" class={classes('tl-cardbtn primary', running && 'pause')} onClick={() => act.toggle(id)}>
-              {running ? <PauseIcon size={15} /> : <PlayIcon size={15} />} {cardPrimaryLabel(f.snapStatus)}
-            </button>
-            <button type="button" class="tl-cardbtn" onClick={() => act.reset(id)}>{t('board.reset')}</button>
-            <button type="button" class="tl-cardbtn" onClick={() => act.edit(id)}>{t('board.edit')}</button>
-          </div>
-        )}
-      </div>
-      <div class="tl-phasestrip" aria-hidden="true" />
+    <div class="tl-cardbtns">
+      <button type="button" class={classes('tl-cardbtn primary', running && 'pause')} onClick={() => act.toggle(id)}>
+        {running ? <PauseIcon size={15} /> : <PlayIcon size={15} />} {cardPrimaryLabel(snapStatus)}
+      </button>
+      <button type="button" class="tl-cardbtn" onClick={() => act.reset(id)}>{t('board.reset')}</button>
+      <button type="button" class="tl-cardbtn" onClick={() => act.edit(id)}>{t('board.edit')}</button>
     </div>
   );
-}, sameCard);
+});
+
+const Card = memo((f: CardFace) => (
+  <div class={f.cls} data-phase={f.phase} style={{ '--phase': f.color }}>
+    <div class="tl-flood" aria-hidden="true" />
+    <div class="tl-cardbody">
+      <CardTop id={f.id} kind={f.kind} label={f.label} v={f.v} canControl={f.canControl} removable={f.removable} act={f.act} />
+      {f.disc ? (
+        <DiscBoard state={f.disc.state} now={f.disc.now} text={f.text} className="card" />
+      ) : (
+        <Digits text={f.text} theme={f.theme} className="tl-carddigits" clock={f.kind === 'clock'} />
+      )}
+      <div class="tl-cardstatus">{f.status}</div>
+      {f.canControl && <CardButtons id={f.id} snapStatus={f.snapStatus} act={f.act} />}
+    </div>
+    <div class="tl-phasestrip" aria-hidden="true" />
+  </div>
+), sameCard);
 
 export function TimerCards(p: TimerCardsProps) {
   const { timers, states, now, theme, canControl } = p;
