@@ -4,12 +4,11 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { baseURL, launch } from '../e2e/browser';
 import { missed, report } from './report';
+import { measureTick, type TickCase, type TickFigures } from './tick';
 
 const RUNS = 5;
 const TARGET_PAINT_MS = 1000;
 const TARGET_JS_KB = 60;
-const TARGET_TICK_MS = 2;
-const TICK_RUN_MS = 6000;
 
 let browser: Browser | null = null;
 beforeAll(async () => { if (baseURL()) browser = await launch(); });
@@ -88,38 +87,46 @@ it('app: lazy share pieces by size (gzip)', () => {
   report('app QR encoder piece (gzip)', `${qr.toFixed(1)} KB`, 'for reading: loads when a live sheet first shows its code', qr > 0);
 });
 
-it('app: main-thread time per tick, 8 running timers, classic theme', async () => {
-  if (!browser) return missed('app: main-thread time per tick, 8 running timers, classic theme', 'no browser');
-  const context = await browser.newContext({ viewport: { width: 1920, height: 1080 } });
-  const page = await context.newPage();
-  await page.goto(baseURL() + '/');
-  await page.evaluate(() => {
-    const now = Date.now();
-    const timers = Array.from({ length: 8 }, (_, i) => ({
-      id: `BENCH${i}`, label: `Court ${i + 1}`, kind: i % 2 ? 'interval' : 'countdown',
-      program: i % 2
-        ? { prep: 10000, rounds: 20, segments: [{ label: 'Work', ms: 40000, phase: 'work' }, { label: 'Rest', ms: 20000, phase: 'rest' }], cap: 0, warn: [] }
-        : { prep: 0, rounds: 1, segments: [{ label: '', ms: 3600000, phase: 'work' }], cap: 0, warn: [] },
-      status: 'running', t0: now - i * 7000, elapsed: 0, laps: [],
-    }));
-    const board = { v: 1, name: '', msg: '', theme: 'classic', sound: 'beep', open: false, accent: '', logoRev: 0, timers };
-    localStorage.setItem('tl_state_v1', JSON.stringify({ board, code: null, isHost: true }));
-    localStorage.setItem('tl_prefs', JSON.stringify({ theme: 'classic', muted: true, tvNudgeSeen: true }));
-  });
-  await page.reload();
-  await page.waitForSelector('.tl-card');
-  await page.waitForTimeout(1500);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const taskTime = async () => {
-    const { metrics } = await cdp.send('Performance.getMetrics');
-    return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value * 1000;
-  };
-  const start = await taskTime();
-  await page.waitForTimeout(TICK_RUN_MS);
-  const spent = (await taskTime()) - start;
-  const ticks = TICK_RUN_MS / 100;
-  const perTick = spent / ticks;
-  report('app tick, 8 running timers (console, classic)', `${perTick.toFixed(2)} ms main thread per tick`, `< ${TARGET_TICK_MS} ms`, perTick < TARGET_TICK_MS);
-  await context.close();
+// Every layout with a DOM theme and a canvas skin, at full speed and at 4× CPU throttling. Each case
+// runs TL_TICK_S seconds (60 by default; shorten it while working) in a browser of its own, a few
+// browsers at a time (TL_TICK_PAR, 4 by default) so the whole matrix stays within minutes.
+const TICK_S = Number(process.env.TL_TICK_S) > 0 ? Number(process.env.TL_TICK_S) : 60;
+const TICK_PAR = Number(process.env.TL_TICK_PAR) > 0 ? Math.floor(Number(process.env.TL_TICK_PAR)) : 4;
+const TICK_SKIN = 'chronograph';
+const TARGET_TICK_MS = 1;
+const TARGET_TASK_MS = 16;
+const TARGET_DROPPED = 0.01;
+const TICK_CASES: TickCase[] = (['phone', 'console', 'tv grid', 'tv single'] as const).flatMap((layout) =>
+  ['classic', TICK_SKIN].flatMap((theme) => [1, 4].map((rate) => ({ layout, theme, rate }))))
+  // TL_TICK_ONLY=console picks the cases whose layout, theme or rate ("x4") holds the text, while working.
+  .filter((c) => !process.env.TL_TICK_ONLY || `${c.layout} ${c.theme} x${c.rate}`.includes(process.env.TL_TICK_ONLY));
+const tickCasesMs = Math.ceil(TICK_CASES.length / TICK_PAR) * (TICK_S * 1000 + 15000);
+
+it('app: main-thread time per tick, 8 running timers in every layout and a single TV board', { timeout: tickCasesMs + 60000 }, async () => {
+  if (!browser) return missed('app: main-thread time per tick', 'no browser');
+  const results = new Map<TickCase, TickFigures>();
+  const queue = [...TICK_CASES];
+  await Promise.all(Array.from({ length: Math.min(TICK_PAR, queue.length) }, async () => {
+    const own = await launch();
+    try {
+      for (let c = queue.shift(); c; c = queue.shift()) results.set(c, await measureTick(own, baseURL(), c, TICK_S * 1000));
+    } finally {
+      await own.close();
+    }
+  }));
+  for (const c of TICK_CASES) {
+    const f = results.get(c)!;
+    const what = `${c.layout === 'tv single' ? '1 running timer' : '8 running timers'}, ${c.layout}, ${c.theme}${c.rate > 1 ? `, CPU ×${c.rate}` : ''}`;
+    const name = `app tick over ${TICK_S} s (${what})`;
+    const drawn = f.frames ? `, skin ${f.frames.drawn} frames drawn (${f.frames.drawPerTick.toFixed(2)} ms a tick), ${f.frames.dropped} dropped` : '';
+    const figure = `${f.perTick.toFixed(2)} ms main thread per tick, worst task ${f.worstTask.toFixed(1)} ms${drawn}`;
+    if (c.rate === 1) {
+      // A skin's own frames are not tick work: they are held to the frame targets of the throttled case.
+      const tick = f.perTick - (f.frames?.drawPerTick ?? 0);
+      report(name, figure, f.frames ? `< ${TARGET_TICK_MS} ms per tick besides the skin's frames` : `< ${TARGET_TICK_MS} ms per tick`, tick < TARGET_TICK_MS);
+    } else {
+      const framesOk = !f.frames || f.frames.dropped <= TARGET_DROPPED * Math.max(1, f.frames.drawn + f.frames.dropped);
+      report(name, figure, `no task over ${TARGET_TASK_MS} ms${f.frames ? `, ≤ 1 in ${1 / TARGET_DROPPED} skin frames dropped` : ''}`, f.worstTask <= TARGET_TASK_MS && framesOk);
+    }
+  }
 });

@@ -108,6 +108,7 @@ export function App() {
     }),
     alarm,
     onFinished,
+    shownTheme: s.themeShown,
   });
 
   const tickRef = useRef(tick);

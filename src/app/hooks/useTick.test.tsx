@@ -4,11 +4,15 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { defaultBoard } from '../../engine/board';
 import { createClockSync } from '../../engine/clock';
-import { makeTimer, stopwatchProgram } from '../../engine/records';
+import { countdownProgram, makeTimer, stopwatchProgram } from '../../engine/records';
 import type { BoardState, ClockSync, Timer } from '../../engine/types';
 import { defaultPrefs } from '../state/prefs';
 import { WAKE_MARGIN_MS as M } from './tickSchedule';
 import { useTick } from './useTick';
+import { displayText } from '../../display/faces';
+import { timerSnapshot } from '../../engine/snapshot';
+import { shownFacesKey } from '../views/faceKey';
+import { setShownKey } from '../views/shownKey';
 
 // A 100 ms boundary of the local clock, plus an odd 37 ms: the loop starts between boundaries.
 const T0 = 1_700_000_000_000;
@@ -138,5 +142,77 @@ describe('display time after a board change', () => {
     clock.sample(START - 30000, START);
     mount(boardOf(stopwatch({ t0: START - 40000 })), clock);
     expect(shown[shown.length - 1]).toBe(START - 30000);
+  });
+});
+
+describe('redraws of a board of several timers', () => {
+  interface Drawn { at: number; texts: string[] }
+  let drawn: Drawn[];
+  let latest: { readonly displayTime: number } | null;
+
+  function Views({ board, theme }: { board: BoardState; theme?: string }) {
+    const tick = useTick({
+      started: true, board, boardRef: { current: board }, updateBoard: () => {}, clock: createClockSync(),
+      isHostRef: { current: true }, prefsRef: { current: defaultPrefs() }, soundAllowed: false,
+      alarm: { arm: () => {} }, onFinished: () => {}, shownTheme: theme,
+    });
+    latest = tick;
+    drawn.push({ at: tick.displayTime, texts: tick.snapshots.map((s) => displayText(s, tick.displayTime)) });
+    return null;
+  }
+  const show = (board: BoardState, theme?: string) => act(() => render(<Views board={board} theme={theme} />, root));
+  const run = (n: number) => { for (let i = 0; i < n; i++) act(() => { vi.advanceTimersToNextTimer(); }); };
+  const two = () => boardOf(stopwatch(), stopwatch({ id: 'SW0002', t0: START - 5678 }));
+
+  beforeEach(() => {
+    drawn = [];
+    latest = null;
+    setShownKey(shownFacesKey);
+  });
+
+  it('redraws only on the wakes that change a shown text, while the display time follows every wake', () => {
+    show(two(), 'classic');
+    const first = drawn.length;
+    run(30);
+    const redraws = drawn.slice(first);
+    // Two stopwatches a fraction of a second apart change their texts at two wakes a second.
+    expect(redraws.length).toBeGreaterThanOrEqual(5);
+    expect(redraws.length).toBeLessThanOrEqual(7);
+    for (let i = 1; i < redraws.length; i++) expect(redraws[i].texts).not.toEqual(redraws[i - 1].texts);
+    expect(latest!.displayTime).toBe(T0 + 3000 + M);
+  });
+
+  it('draws at each redraw what every wake would have drawn', () => {
+    show(two(), 'classic');
+    run(25);
+    const last = drawn[drawn.length - 1];
+    const board = two();
+    expect(last.texts).toEqual(board.timers.map((x) => displayText(timerSnapshot(x, latest!.displayTime), latest!.displayTime)));
+  });
+
+  it('redraws one countdown when its text or its progress bar moves', () => {
+    const countdown = makeTimer({ id: 'CD0001', kind: 'countdown', program: countdownProgram(3600000) });
+    show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), 'classic');
+    const first = drawn.length;
+    run(30);
+    // A one-hour bar moves a hundredth of a per cent every 360 ms; the text once a second.
+    const n = drawn.length - first;
+    expect(n).toBeGreaterThanOrEqual(8);
+    expect(n).toBeLessThanOrEqual(14);
+  });
+
+  it('redraws on every wake for faces that move continuously, and without the theme', () => {
+    const cases: [BoardState, string | undefined][] = [
+      [two(), 'disc'], [boardOf(stopwatch()), 'chronograph'], [{ ...boardOf(stopwatch({ program: stopwatchProgram(600000) })), face: 'wedge' }, 'classic'],
+      [two(), undefined],
+    ];
+    for (const [board, theme] of cases) {
+      drawn = [];
+      show(board, theme);
+      const first = drawn.length;
+      run(10);
+      expect(drawn.length - first, String(theme)).toBe(10);
+      act(() => render(null, root));
+    }
   });
 });

@@ -11,6 +11,7 @@ import { playCues, type CueSounds } from './cues';
 import type { FinishHandler } from './finish';
 import { autoFinishBoard, loopKey, loopPeriod, safeSnapshots, tickStep } from './tick';
 import { nextWakeDelay } from './tickSchedule';
+import { shownKey } from '../views/shownKey';
 
 export interface TickInput {
   started: boolean;
@@ -27,6 +28,11 @@ export interface TickInput {
   sounds?: CueSounds;
   /** The local clock, for the cheer's start. */
   localNow?(): number;
+  /**
+   * The theme the views draw in. When given, a wake that changes nothing the views
+   * show moves the display time without a redraw.
+   */
+  shownTheme?: string;
 }
 
 export interface Cheer {
@@ -35,7 +41,8 @@ export interface Cheer {
 }
 
 export interface TickState {
-  displayTime: number;
+  /** The latest wake's instant (or a newer one for a changed timer list), read when asked. */
+  readonly displayTime: number;
   /** Every timer at the display time, in board order. */
   snapshots: TimerSnapshot[];
   /** The first timer's snapshot, drawn by the single-timer views. */
@@ -54,7 +61,16 @@ export function useTick(input: TickInput): TickState {
   const { started, board, clock } = input;
   const local = input.localNow ?? Date.now;
 
-  const [displayTime, setDisplayTime] = useState(() => local());
+  // The display time lives in a ref so a wake can move it without a redraw; `redraw` asks for one.
+  const shown = useRef<number | null>(null);
+  if (shown.current === null) shown.current = local();
+  const [, redraw] = useState(0);
+  const setDisplayTime = (at: number, draw = true) => {
+    shown.current = at;
+    if (draw) redraw((n) => n + 1);
+  };
+  /** What the views showed at the last wake, and the snapshots it took. */
+  const woke = useRef<{ timers: readonly Timer[]; at: number; snapshots: TimerSnapshot[]; key: string } | null>(null);
   const [cheer, setCheer] = useState<Cheer | null>(null);
   const lastTickRef = useRef(0);
 
@@ -99,7 +115,7 @@ export function useTick(input: TickInput): TickState {
         const written = step.nextBoard;
         io.updateBoard((b) => (b === before ? written : autoFinishBoard(b, now)));
       }
-      setDisplayTime(now);
+      setDisplayTime(now, io.shownTheme === undefined || shownChanged(io.boardRef.current, now, io.shownTheme));
       if (step.cheerId) setCheer({ id: step.cheerId, ms: (io.localNow ?? Date.now)() });
       for (const { timer, route, endedAt } of step.finished) {
         try {
@@ -108,6 +124,14 @@ export function useTick(input: TickInput): TickState {
           /* one finish does not hold up the others */
         }
       }
+    };
+    const shownChanged = (board: BoardState, now: number, theme: string): boolean => {
+      const list = board.timers;
+      const snapshots = safeSnapshots(list, now);
+      const key = shownKey(list, snapshots, now, theme, board.face ?? '');
+      const before = woke.current;
+      woke.current = { timers: list, at: now, snapshots, key: key ?? '' };
+      return key === null || !before || before.timers !== list || before.key !== key;
     };
     // Each wake lands just after the next boundary of the period on the shared
     // clock, aimed anew from the clock every time, so every screen wakes at the
@@ -142,8 +166,11 @@ export function useTick(input: TickInput): TickState {
   // instant of this render, not at the last wake, which may be long past while
   // the board stood still; later renders until the next wake keep that instant,
   // so the shown time never steps back, unless the clock estimate itself moved.
-  const seen = useRef<{ timers: Timer[] | null; at: number; offset: number; stale: number }>({ timers: null, at: 0, offset: 0, stale: Number.NaN });
-  let shownTime = displayTime;
+  const seen = useRef<{ timers: Timer[] | null; at: number; offset: number; stale: number; woken: number; drawn: number }>(
+    { timers: null, at: 0, offset: 0, stale: Number.NaN, woken: Number.NaN, drawn: 0 },
+  );
+  const woken = shown.current;
+  let shownTime = woken;
   let offset = Number.NaN;
   let fresh = Number.NaN;
   try {
@@ -155,15 +182,20 @@ export function useTick(input: TickInput): TickState {
   // A wake's instant taken on the old estimate holds the time up no longer.
   if (Math.abs(offset - seen.current.offset) > 1) {
     seen.current.at = 0;
-    seen.current.stale = displayTime;
+    seen.current.stale = woken;
   }
   if (started && timers !== seen.current.timers && Number.isFinite(fresh)) seen.current.at = Math.max(seen.current.at, fresh);
   seen.current.timers = timers;
   seen.current.offset = offset;
-  if (displayTime === seen.current.stale && Number.isFinite(fresh)) shownTime = fresh;
+  if (woken === seen.current.stale && Number.isFinite(fresh)) shownTime = fresh;
   shownTime = Math.max(shownTime, seen.current.at);
+  seen.current.woken = woken;
+  seen.current.drawn = shownTime;
 
-  const snapshots = useMemo(() => safeSnapshots(timers, shownTime), [timers, shownTime]);
+  const snapshots = useMemo(() => {
+    const w = woke.current;
+    return w && w.timers === timers && w.at === shownTime ? w.snapshots : safeSnapshots(timers, shownTime);
+  }, [timers, shownTime]);
   const snapshot = snapshots[0] ?? null;
 
   // A cheer ends when the first timer moves on to a phase other than done.
@@ -178,7 +210,11 @@ export function useTick(input: TickInput): TickState {
 
   const firstId = timers[0]?.id;
   return {
-    displayTime: shownTime,
+    get displayTime() {
+      // This render's instant, until a wake moves the time on without a redraw.
+      const w = shown.current!;
+      return w === seen.current.woken ? seen.current.drawn : Math.max(w, seen.current.at);
+    },
     snapshots,
     snapshot,
     cheerMs: cheer && cheer.id === firstId ? cheer.ms : 0,

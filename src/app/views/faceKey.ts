@@ -3,8 +3,19 @@
 import { displayText } from '../../display/faces';
 import { formatMsCeil } from '../../engine/format';
 import type { Timer, TimerSnapshot } from '../../engine/types';
+import { hasSkin } from '../../display/skins/registry';
+
+// The grid and the cards ask for the same key within one render: the text is built once.
+let last: { timers: readonly Timer[]; states: readonly TimerSnapshot[]; now: number; theme: string; key: string } | null = null;
 
 export function facesKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string): string {
+  if (last && last.timers === timers && last.states === states && last.now === now && last.theme === theme) return last.key;
+  const key = buildKey(timers, states, now, theme);
+  last = { timers, states, now, theme, key };
+  return key;
+}
+
+function buildKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string): string {
   // The disc face draws progress continuously.
   if (theme === 'disc') return `disc:${now}`;
   let key = theme;
@@ -16,3 +27,18 @@ export function facesKey(timers: readonly Timer[], states: readonly TimerSnapsho
   }
   return key;
 }
+
+/**
+ * Everything the views of a board draw at an instant. One timer adds its progress, next step and
+ * program total; a face that moves continuously (a canvas skin, the disc, the wedge) changes
+ * with every instant.
+ */
+export function shownFacesKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string, face: string): string {
+  if (timers.length !== 1) return facesKey(timers, states, now, theme);
+  if (theme === 'disc' || face === 'wedge' || hasSkin(theme)) return `moving:${now}`;
+  const s = states[0];
+  const one = s ? `|${(clamp01(s.progress) * 100).toFixed(2)}|${s.nextLabel ?? ''}|${s.total}|${s.elapsed === 0}` : '';
+  return facesKey(timers, states, now, theme) + one;
+}
+
+const clamp01 = (v: number) => Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));

@@ -9,8 +9,12 @@ import { t } from '../../localisation';
 import { kindName } from '../state/kinds';
 import { Header, Tools, TvStrip, firstLabel } from './chrome';
 import { FirstRunIntro } from './notices';
-import { facesKey } from './faceKey';
+import { facesKey, shownFacesKey } from './faceKey';
+import { setShownKey } from './shownKey';
 import type { BoardViewModel } from './types';
+
+// The tick skips redraws that would leave these views as they are.
+setShownKey(shownFacesKey);
 
 /** How long the TV controls stay after the last tap. */
 export const TV_CONTROLS_MS = 4000;

@@ -1,0 +1,124 @@
+// The running-board tick as the room's cheapest screens pay for it: one browser
+// per case, main-thread time from the DevTools protocol, the longest task from a
+// trace, and for canvas skins the frames the host failed to draw.
+import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+
+export type TickLayout = 'phone' | 'console' | 'tv grid' | 'tv single';
+
+export interface TickCase {
+  layout: TickLayout;
+  theme: string;
+  /** CPU throttling rate: 1 is full speed. */
+  rate: number;
+}
+
+export interface TickFigures {
+  ticks: number;
+  /** Mean renderer main-thread task time per 100 ms tick. */
+  perTick: number;
+  /** Longest single main-thread task. */
+  worstTask: number;
+  /** Skin cases: draws seen, frames missed, and the draw time per tick. */
+  frames?: { drawn: number; dropped: number; drawPerTick: number };
+}
+
+const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
+const TV: BrowserContextOptions = { viewport: { width: 1920, height: 1080 } };
+
+/** Eight courts, half countdowns and half intervals, started seven seconds apart. */
+function seedBoard({ theme, count }: { theme: string; count: number }) {
+  const now = Date.now();
+  const timers = Array.from({ length: count }, (_, i) => ({
+    id: `BENCH${i}`, label: `Court ${i + 1}`, kind: i % 2 ? 'interval' : 'countdown',
+    program: i % 2
+      ? { prep: 10000, rounds: 20, segments: [{ label: 'Work', ms: 40000, phase: 'work' }, { label: 'Rest', ms: 20000, phase: 'rest' }], cap: 0, warn: [] }
+      : { prep: 0, rounds: 1, segments: [{ label: '', ms: 3600000, phase: 'work' }], cap: 0, warn: [] },
+    status: 'running', t0: now - i * 7000, elapsed: 0, laps: [],
+  }));
+  const board = { v: 1, name: '', msg: '', theme, sound: 'beep', open: false, accent: '', logoRev: 0, timers };
+  localStorage.setItem('tl_state_v1', JSON.stringify({ board, code: null, isHost: true }));
+  localStorage.setItem('tl_prefs', JSON.stringify({ theme, muted: true, tvNudgeSeen: true }));
+}
+
+// Notes each new skin draw at the frame it lands in, so gaps show missed frames.
+const FRAME_PROBE = `(() => {
+  const seen = window.__tlFrames = { at: [], last: -1 };
+  const look = (t) => {
+    const n = window.__skinPerf ? window.__skinPerf.n : 0;
+    if (n !== seen.last) { seen.last = n; seen.at.push(t); }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+/** Frames missed: every gap longer than one and a half draw intervals counts its missing draws. */
+export function droppedFrames(at: readonly number[], interval: number): number {
+  let dropped = 0;
+  for (let i = 1; i < at.length; i++) {
+    const gap = at[i] - at[i - 1];
+    if (gap > interval * 1.5) dropped += Math.round(gap / interval) - 1;
+  }
+  return dropped;
+}
+
+async function openBoard(browser: Browser, url: string, c: TickCase): Promise<Page> {
+  const context = await browser.newContext(c.layout === 'phone' ? PHONE : TV);
+  const page = await context.newPage();
+  await page.goto(url + '/');
+  await page.evaluate(seedBoard, { theme: c.theme, count: c.layout === 'tv single' ? 1 : 8 });
+  await page.reload();
+  await page.waitForSelector('.tl-app');
+  if (c.layout.startsWith('tv')) {
+    await page.click('.tl-present');
+    await page.waitForSelector('.tl-tv');
+  }
+  if (c.layout === 'tv single' && c.theme !== 'classic') await page.waitForFunction(() => (window as unknown as { __skinPerf?: { n: number } }).__skinPerf?.n);
+  return page;
+}
+
+async function taskTime(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value * 1000;
+}
+
+interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+
+export async function measureTick(browser: Browser, url: string, c: TickCase, runMs: number): Promise<TickFigures> {
+  const page = await openBoard(browser, url, c);
+  const skinned = c.layout === 'tv single' && c.theme !== 'classic';
+  await page.waitForTimeout(1500);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.rate });
+  await page.waitForTimeout(500);
+  if (skinned) await page.evaluate(FRAME_PROBE);
+  await cdp.send('Performance.enable');
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => { for (const x of e.value) events.push(x as unknown as TraceEvent); });
+  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  // Only the task records: a lean trace that costs the page little.
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] }, transferMode: 'ReportEvents' });
+  const perfBefore = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
+  const start = await taskTime(cdp);
+  const framesFrom = skinned ? await page.evaluate(() => (window as unknown as { __tlFrames: { at: number[] } }).__tlFrames.at.length) : 0;
+  await page.waitForTimeout(runMs);
+  const spent = (await taskTime(cdp)) - start;
+  const at = skinned ? await page.evaluate((from) => (window as unknown as { __tlFrames: { at: number[] } }).__tlFrames.at.slice(from), framesFrom) : [];
+  const perfAfter = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
+  await cdp.send('Tracing.end');
+  await traced;
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  let worst = 0;
+  for (const e of events) {
+    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) worst = Math.max(worst, (e.dur ?? 0) / 1000);
+  }
+  await page.context().close();
+  const ticks = runMs / 100;
+  const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: worst };
+  if (perfBefore && perfAfter) {
+    const drawn = perfAfter.n - perfBefore.n;
+    // The running mean covers the last 60 draws; over a long run that is the steady cost.
+    figures.frames = { drawn, dropped: droppedFrames(at, 1000 / 30), drawPerTick: (drawn * perfAfter.avg) / ticks };
+  }
+  return figures;
+}
