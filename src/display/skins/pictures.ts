@@ -24,3 +24,14 @@ export function skinPictures(mod: unknown): [string, SkinPicture][] {
 export function pictureFor(id: string, path: string, mod: unknown): SkinPicture | null {
   return skinPictures(mod).find(([, p]) => `${id}/${p.file}` === path)?.[1] ?? null;
 }
+
+/** An upright and a wide scene painted by one painter, each from its own seed. */
+export function scenePictures(
+  paint: (ctx: Parameters<SkinPicture['paint']>[0], w: number, h: number, seed: number) => void,
+  seeds: { portrait: number; landscape: number },
+): { portrait: SkinPicture; landscape: SkinPicture } {
+  return {
+    portrait: { file: 'portrait.webp', width: 1080, height: 1920, paint: (ctx, w, h) => paint(ctx, w, h, seeds.portrait) },
+    landscape: { file: 'landscape.webp', width: 1920, height: 1080, paint: (ctx, w, h) => paint(ctx, w, h, seeds.landscape) },
+  };
+}

@@ -3,7 +3,7 @@
 // glints and mist are drawn live over them.
 
 import { seededRandom, type Ctx2D, type Rng } from '../../kit';
-import type { SkinPicture } from '../types';
+import { scenePictures } from '../pictures';
 
 const TAU = Math.PI * 2;
 
@@ -178,20 +178,4 @@ export function paintAuroraNight(ctx: Ctx2D, w: number, h: number, seed: number)
   }
 }
 
-export const portrait: SkinPicture = {
-  file: 'portrait.webp',
-  width: 1080,
-  height: 1920,
-  paint(ctx, w, h) {
-    paintAuroraNight(ctx, w, h, 61);
-  },
-};
-
-export const landscape: SkinPicture = {
-  file: 'landscape.webp',
-  width: 1920,
-  height: 1080,
-  paint(ctx, w, h) {
-    paintAuroraNight(ctx, w, h, 67);
-  },
-};
+export const { portrait, landscape } = scenePictures(paintAuroraNight, { portrait: 61, landscape: 67 });

@@ -3,8 +3,8 @@
 // tray's top face is the ledge band of the picture geometry.
 
 import { seededRandom, type Ctx2D, type Rng } from '../../kit';
-import type { SkinPicture } from '../types';
 import { chalkGeometry } from './layout';
+import { scenePictures } from '../pictures';
 
 export interface Rect {
   x: number;
@@ -265,20 +265,4 @@ function paintBoard(ctx: Ctx2D, w: number, h: number, seed: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
-export const portrait: SkinPicture = {
-  file: 'portrait.webp',
-  width: 1080,
-  height: 1920,
-  paint(ctx, w, h) {
-    paintBoard(ctx, w, h, 313);
-  },
-};
-
-export const landscape: SkinPicture = {
-  file: 'landscape.webp',
-  width: 1920,
-  height: 1080,
-  paint(ctx, w, h) {
-    paintBoard(ctx, w, h, 727);
-  },
-};
+export const { portrait, landscape } = scenePictures(paintBoard, { portrait: 313, landscape: 727 });

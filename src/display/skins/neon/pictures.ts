@@ -2,7 +2,7 @@
 // stains and patches of plaster, in the dim reds the tubes light up.
 
 import { seededRandom, type Ctx2D, type Rng } from '../../kit';
-import type { SkinPicture } from '../types';
+import { scenePictures } from '../pictures';
 
 function stains(ctx: Ctx2D, w: number, h: number, r: Rng, n: number): void {
   for (let i = 0; i < n; i++) {
@@ -81,20 +81,4 @@ function paintWall(ctx: Ctx2D, w: number, h: number, seed: number): void {
   stains(ctx, w, h, r, 14);
 }
 
-export const portrait: SkinPicture = {
-  file: 'portrait.webp',
-  width: 1080,
-  height: 1920,
-  paint(ctx, w, h) {
-    paintWall(ctx, w, h, 162);
-  },
-};
-
-export const landscape: SkinPicture = {
-  file: 'landscape.webp',
-  width: 1920,
-  height: 1080,
-  paint(ctx, w, h) {
-    paintWall(ctx, w, h, 163);
-  },
-};
+export const { portrait, landscape } = scenePictures(paintWall, { portrait: 162, landscape: 163 });

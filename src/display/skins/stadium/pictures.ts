@@ -2,8 +2,8 @@
 // and the crowd band where the scene expects them (PICTURE_LIGHTS, PICTURE_CROWD).
 
 import { seededRandom, type Ctx2D } from '../../kit';
-import type { SkinPicture } from '../types';
 import { PICTURE_CROWD, PICTURE_LIGHTS } from './layout';
+import { scenePictures } from '../pictures';
 
 function paintStadium(ctx: Ctx2D, w: number, h: number, seed: number): void {
   const rnd = seededRandom(seed);
@@ -140,20 +140,4 @@ function paintStadium(ctx: Ctx2D, w: number, h: number, seed: number): void {
   ctx.fillRect(0, 0, w, h);
 }
 
-export const portrait: SkinPicture = {
-  file: 'portrait.webp',
-  width: 1080,
-  height: 1920,
-  paint(ctx, w, h) {
-    paintStadium(ctx, w, h, 41);
-  },
-};
-
-export const landscape: SkinPicture = {
-  file: 'landscape.webp',
-  width: 1920,
-  height: 1080,
-  paint(ctx, w, h) {
-    paintStadium(ctx, w, h, 43);
-  },
-};
+export const { portrait, landscape } = scenePictures(paintStadium, { portrait: 41, landscape: 43 });
