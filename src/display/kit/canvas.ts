@@ -134,6 +134,22 @@ export function glowSprite(size: number, color: string, peak = 0.9, power = 2): 
   return c;
 }
 
+/** A w × h surface holding a soft ellipse that fills it and fades outward through the given stops. */
+export function softEllipse(w: number, h: number, stops: readonly (readonly [number, string])[]): KitCanvas {
+  const c = makeCanvas(w, h);
+  const ctx = c.getContext('2d');
+  if (!ctx) return c;
+  ctx.save();
+  ctx.translate(w / 2, h / 2);
+  ctx.scale(w / 2, h / 2);
+  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
+  for (const [at, color] of stops) g.addColorStop(at, color);
+  ctx.fillStyle = g;
+  ctx.fillRect(-1, -1, 2, 2);
+  ctx.restore();
+  return c;
+}
+
 /** A picture as drawn by `drawCover`; its natural size comes from width/height. */
 export type CoverImage = CanvasImageSource & { width: number; height: number };
 

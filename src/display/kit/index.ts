@@ -10,6 +10,7 @@ export {
   addRoundRect,
   hexToRgba,
   glowSprite,
+  softEllipse,
   drawCover,
   roundRectPath,
 } from './canvas';

@@ -2,7 +2,7 @@
 // worn APPROVED stamp, the hatch tile, the shadow plate and the pencil-tip glows.
 
 import {
-  addRoundRect, clamp, clearFilter, drawCover, glowSprite, makeCanvas, seededRandom, setFilter, setLetterSpacing,
+  addRoundRect, clamp, clearFilter, drawCover, glowSprite, makeCanvas, seededRandom, setFilter, setLetterSpacing, softEllipse,
   type Ctx2D, type KitCanvas,
 } from '../../kit';
 import type { SkinEnv } from '../types';
@@ -317,20 +317,7 @@ export function makeHatchTile(density = 1): KitCanvas {
 }
 
 export function makeShadowPlate(): KitCanvas {
-  const c = makeCanvas(256, 128);
-  const ctx = ctxOf(c);
-  if (!ctx) return c;
-  ctx.save();
-  ctx.translate(128, 64);
-  ctx.scale(2, 1);
-  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 64);
-  g.addColorStop(0, 'rgba(3,14,40,0.62)');
-  g.addColorStop(0.6, 'rgba(3,14,40,0.4)');
-  g.addColorStop(1, 'rgba(3,14,40,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(-64, -64, 128, 128);
-  ctx.restore();
-  return c;
+  return softEllipse(256, 128, [[0, 'rgba(3,14,40,0.62)'], [0.6, 'rgba(3,14,40,0.4)'], [1, 'rgba(3,14,40,0)']]);
 }
 
 export function buildBlueprintSprites(env: SkinEnv<BlueprintSprites | null>): BlueprintSprites {

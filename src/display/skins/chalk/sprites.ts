@@ -2,7 +2,7 @@
 // patch behind the digits, the procedural board, the haze of old erasing, the
 // dust on the ledge, and those static layers composed once into one base.
 
-import { makeCanvas, seededRandom, type Ctx2D, type KitCanvas } from '../../kit';
+import { makeCanvas, seededRandom, softEllipse, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinImage } from '../types';
 import { makeChalkGrain, makeSmudgeSprite } from './hand';
 import { chalkGeometry, chalkHasPicture, chalkPictureKey, type ChalkGeometry } from './layout';
@@ -161,20 +161,7 @@ export function makeLedgeDust(w: number, h: number, geo: ChalkGeometry): KitCanv
 
 /** The darker, freshly wiped slate behind the digits. */
 export function makeDigitPatch(): KitCanvas {
-  const c = makeCanvas(256, 128);
-  const ctx = ctxOf(c);
-  if (!ctx) return c;
-  ctx.save();
-  ctx.translate(128, 64);
-  ctx.scale(128, 64);
-  const g = ctx.createRadialGradient(0, 0, 0, 0, 0, 1);
-  g.addColorStop(0, 'rgba(6,12,9,0.62)');
-  g.addColorStop(0.55, 'rgba(6,12,9,0.42)');
-  g.addColorStop(1, 'rgba(6,12,9,0)');
-  ctx.fillStyle = g;
-  ctx.fillRect(-1, -1, 2, 2);
-  ctx.restore();
-  return c;
+  return softEllipse(256, 128, [[0, 'rgba(6,12,9,0.62)'], [0.55, 'rgba(6,12,9,0.42)'], [1, 'rgba(6,12,9,0)']]);
 }
 
 /** The background of a box: its orientation's picture, else the board sprite, else flat slate. */
