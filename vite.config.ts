@@ -51,11 +51,12 @@ export default defineConfig({
       input: { index: 'index.html', sw: 'src/app/offline/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The framework and the native bridge change rarely, so they stay cached across
-        // releases; a second run of the main module also shares them with the first.
+        // The framework changes rarely, so it stays cached across releases; a second
+        // run of the main module also shares it with the first. The native runtime
+        // loads only inside the shell, in its own piece.
         codeSplitting: {
           groups: [
-            { name: 'vendor', test: /node_modules[\\/](preact|@capacitor[\\/]core)[\\/]/ },
+            { name: 'vendor', test: /node_modules[\\/]preact[\\/]/ },
             // The QR encoder loads on its own when a live share sheet first needs it.
             { name: 'qr', test: /node_modules[\\/](qrcode|dijkstrajs)[\\/]/ },
           ],

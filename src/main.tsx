@@ -3,7 +3,7 @@
 import type { ComponentChild } from 'preact';
 import { createRoot } from 'preact/compat/client';
 import './styles/index.css';
-import './platform/native'; // registers the share and haptics plugins
+import './platform/native'; // inside the shell, starts loading the native runtime
 import { initI18n } from './localisation';
 import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';
 import { schedulePrefetch } from './app/lazyScreens';
