@@ -6,7 +6,7 @@ import { describe, expect, it } from 'vitest';
 import { describeChunks, firstPaintScripts } from './firstPaint';
 
 // Lowered as pieces leave the first paint; the goal is 40 KB.
-const BUDGET_KB = 64;
+const BUDGET_KB = 47;
 
 describe('first-paint budget', () => {
   it('keeps the JavaScript before first paint within budget', () => {
