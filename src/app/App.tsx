@@ -5,7 +5,6 @@
 import type { ComponentType } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useI18n } from '../localisation';
-import { aliasLedger } from '../sync/aliasKeys';
 import { claimAlias } from '../sync/facade';
 import type { AppBodyProps } from './AppBody';
 import { useAppState } from './hooks/useAppState';
@@ -16,10 +15,10 @@ import { useOverlays } from './views/useOverlays';
 import '../styles/app.css';
 
 /** A permanent code stored in the older single-key form is claimed again once, to learn its key list. */
-const RECLAIM = {
+const RECLAIM = () => import('../sync/aliasKeys').then(({ aliasLedger }) => ({
   aliasLedger,
   claimAlias: (name: string, ledger: { name: string; keys: string[] }, save: (keys: string[]) => void) => claimAlias(name, ledger, save),
-};
+}));
 
 type Body = ComponentType<AppBodyProps>;
 
