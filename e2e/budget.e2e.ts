@@ -5,8 +5,8 @@ import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { describeChunks, firstPaintScripts } from './firstPaint';
 
-// Lowered as pieces leave the first paint; the goal is 40 KB.
-const BUDGET_KB = 47;
+// A TV browser or a phone on gym Wi-Fi must have all of it before the start screen shows.
+const BUDGET_KB = 40;
 
 describe('first-paint budget', () => {
   it('keeps the JavaScript before first paint within budget', () => {
