@@ -82,6 +82,9 @@ if (isNativeShell && 'serviceWorker' in navigator) {
 }
 
 // In a browser the offline worker lets the app open without a network.
+// Its code is fetched once the page has loaded, after the start screen's first paint.
 if (!isNativeShell && 'serviceWorker' in navigator) {
-  void import('./app/offline/register').then((m) => m.registerOfflineWorker(), () => {});
+  const register = () => void import('./app/offline/register').then((m) => m.registerOfflineWorker(), () => {});
+  if (document.readyState === 'complete') register();
+  else addEventListener('load', register, { once: true });
 }
