@@ -82,9 +82,7 @@ if (isNativeShell && 'serviceWorker' in navigator) {
 }
 
 // In a browser the offline worker lets the app open without a network.
-// Its code is fetched once the page has loaded, after the start screen's first paint.
+// Its code is fetched when the page is first idle, after the start screen's first paint.
 if (!isNativeShell && 'serviceWorker' in navigator) {
-  const register = () => void import('./app/offline/register').then((m) => m.registerOfflineWorker(), () => {});
-  if (document.readyState === 'complete') register();
-  else addEventListener('load', register, { once: true });
+  schedulePrefetch(window, () => void import('./app/offline/register').then((m) => m.registerOfflineWorker(), () => {}));
 }
