@@ -51,11 +51,18 @@ export default defineConfig({
       input: { index: 'index.html', sw: 'src/app/offline/sw.ts' },
       output: {
         entryFileNames: (chunk) => (chunk.name === 'sw' ? 'sw.js' : 'assets/[name]-[hash].js'),
-        // The framework and the native bridge change rarely, so they stay cached across
-        // releases; a second run of the main module also shares them with the first.
+        // The framework changes rarely, so it stays cached across releases; a second
+        // run of the main module also shares it with the first. The native runtime
+        // loads only inside the shell, in its own piece.
         codeSplitting: {
           groups: [
-            { name: 'vendor', test: /node_modules[\\/](preact|@capacitor[\\/]core)[\\/]/ },
+            { name: 'vendor', test: /node_modules[\\/]preact[\\/]/ },
+            // The small modules the start screen shares with later pieces travel as one file:
+            // one request, and one gzip stream that compresses better than many.
+            {
+              name: 'start',
+              test: /src[\\/](app[\\/](appInfo|displayPluginName|posture|startup)|engine[\\/](board|limits|records)|sync[\\/](inert|facade|codes)|platform[\\/](native|nativeCommon|storage)|localisation[\\/](index|store|lookup|languages|rich|locales[\\/]en\.json))\.(ts|json)$|vite[\\/]preload-helper|rolldown[\\/]runtime/,
+            },
             // The QR encoder loads on its own when a live share sheet first needs it.
             { name: 'qr', test: /node_modules[\\/](qrcode|dijkstrajs)[\\/]/ },
           ],

@@ -8,7 +8,8 @@ import { measureTick, type TickCase, type TickFigures } from './tick';
 
 const RUNS = 5;
 const TARGET_PAINT_MS = 1000;
-const TARGET_JS_KB = 60;
+const TARGET_JS_KB = 40;
+const TARGET_SLOW_PAINT_MS = 1500;
 
 let browser: Browser | null = null;
 beforeAll(async () => { if (baseURL()) browser = await launch(); });
@@ -58,16 +59,53 @@ it('app: start screen first paint, interactive, JS before first paint', async ()
     await context.close();
   }
   let gz = 0;
+  const parts: string[] = [];
   for (const url of scripts) {
     const body = Buffer.from(await (await fetch(url)).arrayBuffer());
-    gz += gzipSync(body, { level: 9 }).length;
+    const n = gzipSync(body, { level: 9 }).length;
+    gz += n;
+    parts.push(`${url.replace(/^.*\//, '')} ${(n / 1024).toFixed(1)} KB`);
   }
   const paint = median(paints);
   const tti = median(ready);
   report('app start screen first paint (median of 5, phone)', `${paint.toFixed(0)} ms`, `< ${TARGET_PAINT_MS} ms`, paint < TARGET_PAINT_MS);
   report('app start screen interactive (median of 5, phone)', `${tti.toFixed(0)} ms`, `< ${TARGET_PAINT_MS} ms`, tti < TARGET_PAINT_MS);
   const kb = gz / 1024;
-  report(`app JS before first paint (${scripts.length} files, gzip)`, `${kb.toFixed(1)} KB`, `< ${TARGET_JS_KB} KB`, kb < TARGET_JS_KB);
+  report(`app JS before first paint (${scripts.length} files, gzip)`, `${kb.toFixed(1)} KB`, `<= ${TARGET_JS_KB} KB`, kb <= TARGET_JS_KB);
+  report('app JS before first paint, per chunk (gzip)', parts.join(', '), 'for reading', true);
+});
+
+// A slow link and a slow phone, set through the DevTools protocol: 1.6 Mbps down, 150 ms round
+// trip, 4x CPU. First interaction: a tap made as soon as the start screen shows, answered by its board.
+it('app: start screen on a throttled network and CPU', async () => {
+  const name = 'app: start screen on a throttled network and CPU';
+  if (!browser) return missed(name, 'no browser');
+  const paints: number[] = [];
+  const taps: number[] = [];
+  for (let run = 0; run < 3; run++) {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript(PROBE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false, latency: 150, downloadThroughput: (1.6e6 / 8), uploadThroughput: (750e3 / 8),
+    });
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await page.goto(baseURL() + '/', { waitUntil: 'commit' });
+    await page.waitForFunction(() => (window as unknown as { __tlBench: Probe }).__tlBench.painted > 0, undefined, { timeout: 60_000 });
+    await page.click('.tl-kind[data-kind="countdown"]');
+    await page.waitForSelector('.tl-board', { timeout: 60_000 });
+    const answered = await page.evaluate(() => performance.now());
+    const probe = await page.evaluate(() => (window as unknown as { __tlBench: Probe }).__tlBench);
+    paints.push(probe.painted);
+    taps.push(answered);
+    await context.close();
+  }
+  const paint = median(paints);
+  const tap = median(taps);
+  report('app start screen first paint, throttled (median of 3)', `${paint.toFixed(0)} ms`, `< ${TARGET_SLOW_PAINT_MS} ms`, paint < TARGET_SLOW_PAINT_MS);
+  report('app first interaction answered, throttled (median of 3)', `${tap.toFixed(0)} ms`, 'for reading: a tap at first paint until its board shows', tap > 0);
 });
 
 // The share sheet's own piece and the QR encoder load on first use; their size is reported for reading.

@@ -3,15 +3,13 @@
 import type { ComponentChild } from 'preact';
 import { createRoot } from 'preact/compat/client';
 import './styles/index.css';
-import './platform/native'; // registers the share and haptics plugins
+import './platform/native'; // inside the shell, starts loading the native runtime
 import { initI18n } from './localisation';
 import { initAnalytics, installErrorReporting, trackEvent } from './app/analytics';
 import { schedulePrefetch } from './app/lazyScreens';
 import { installDisplayHook, setHapticsEnabled } from './app/platform';
-import { countLaunchAtStart } from './app/review';
 import { isDisplayPage, isNativeShell, isSkinShotPage, pageSearch, platformTag } from './app/startup';
 import { App } from './app/App';
-import { registerOfflineWorker } from './app/offline/register';
 
 type Root = ReturnType<typeof createRoot>;
 
@@ -37,7 +35,8 @@ if (isDisplayPage) {
   schedulePrefetch();
 }
 
-if (isNativeShell && !isDisplayPage) countLaunchAtStart();
+// Only the shell counts launches, so only the shell loads the review code at start.
+if (isNativeShell && !isDisplayPage) void import('./app/review').then((m) => m.countLaunchAtStart(), () => {});
 
 function takeRoot(): Root | null {
   if (window.__tlRoot) return window.__tlRoot;
@@ -83,4 +82,7 @@ if (isNativeShell && 'serviceWorker' in navigator) {
 }
 
 // In a browser the offline worker lets the app open without a network.
-if (!isNativeShell && 'serviceWorker' in navigator) registerOfflineWorker();
+// Its code is fetched when the page is first idle, after the start screen's first paint.
+if (!isNativeShell && 'serviceWorker' in navigator) {
+  schedulePrefetch(window, () => void import('./app/offline/register').then((m) => m.registerOfflineWorker(), () => {}));
+}

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { setNativeForTests } from '../platform/native';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 import { postureService } from './startup';
 import { preloadBoard } from './views/lazyBoard';
 import { realScreen, screen } from './testing/screen';
@@ -26,7 +26,7 @@ const back = () => {
 };
 
 beforeAll(async () => {
-  await preloadBoard();
+  await preloadBoard(); await preloadAppBody();
   await import('./screens/Setup');
   await import('./screens/ThemePreview');
 });

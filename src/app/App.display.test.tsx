@@ -6,7 +6,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { pickBoard } from '../engine/board';
 import { countdownProgram, makeTimer } from '../engine/records';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 import { installDisplayHook } from './platform';
 import { preloadBoard } from './views/lazyBoard';
 
@@ -26,7 +26,7 @@ function boardMessage(name: string, elapsedSoFar: number, extra: Record<string, 
   return { board: pickBoard({ v: 1, name, theme: 'classic', timers: [timer] }), clubLogo: null, offset: OFFSET, ...extra };
 }
 
-beforeAll(async () => { await preloadBoard(); });
+beforeAll(async () => { await preloadBoard(); await preloadAppBody(); });
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
   vi.setSystemTime(NOW);

@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 import { preloadBoard } from './views/lazyBoard';
 import { realScreen, screen } from './testing/screen';
 
@@ -29,7 +29,7 @@ async function openEditor(opener: () => Element | null | undefined) {
 }
 
 beforeAll(async () => {
-  await preloadBoard();
+  await preloadBoard(); await preloadAppBody();
   await import('./screens/IntervalEditor');
 });
 

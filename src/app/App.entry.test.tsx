@@ -1,15 +1,17 @@
 // @vitest-environment happy-dom
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { defaultBoard } from '../engine/board';
 import { encodePreset } from '../engine/presetLink';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 
 let host: HTMLElement;
 const $ = (sel: string) => document.querySelector(sel) as HTMLElement | null;
 const stored = () => JSON.parse(localStorage.getItem('tl_state_v1') ?? 'null');
 const workout = encodePreset({ kind: 'countdown', name: 'Plank', program: { segments: [{ label: '', ms: 45000, phase: 'work' }] } });
+
+beforeAll(async () => { await preloadAppBody(); });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });

@@ -5,7 +5,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import * as facade from '../sync/facade';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 import { preloadBoard } from './views/lazyBoard';
 
 vi.mock('../sync/facade', async (original) => ({ ...(await original<typeof facade>()), claimAlias: vi.fn() }));
@@ -21,7 +21,7 @@ const settle = async () => {
 };
 
 beforeAll(async () => {
-  await preloadBoard();
+  await preloadBoard(); await preloadAppBody();
   await import('./screens/Setup');
 });
 beforeEach(() => {

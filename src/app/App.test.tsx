@@ -2,7 +2,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { App } from './App';
+import { App, preloadAppBody } from './App';
 import { preloadBoard } from './views/lazyBoard';
 import { realScreen, screen } from './testing/screen';
 
@@ -20,7 +20,7 @@ const tool = (name: string) => byText('.tl-tool', name);
 const key = (k: string) => act(() => { window.dispatchEvent(new KeyboardEvent('keydown', { key: k, bubbles: true, cancelable: true })); });
 
 // The board views are their own piece; here they are loaded before the first board opens.
-beforeAll(async () => { await preloadBoard(); });
+beforeAll(async () => { await preloadBoard(); await preloadAppBody(); });
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });

@@ -7,7 +7,7 @@ import { LIMITS } from '../engine/limits';
 import type { BoardState } from '../engine/types';
 import { LOGO_MAX_CHARS } from './logo';
 
-export const DISPLAY_PLUGIN = 'VintrelsDisplay';
+export { DISPLAY_PLUGIN } from './displayPluginName';
 /** A change within this long after another waits for it, so only the last of a burst is posted. */
 export const DISPLAY_POST_DELAY_MS = 50;
 /** Far above a full board with its logo; anything longer is not a board from the phone. */

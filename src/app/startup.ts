@@ -3,7 +3,7 @@
 // from a browser; the constants apply them to this page.
 import { isNative, platform, plugin, type PluginRef } from '../platform/native';
 import { APP_STORE_ID, APP_VERSION, isIosBrowser } from './appInfo';
-import { DISPLAY_PLUGIN } from './externalDisplay';
+import { DISPLAY_PLUGIN } from './displayPluginName';
 import type { DisplayPlugin } from './hooks/useExternalDisplay';
 import { createPostureService, type PosturePlugin, type PostureService } from './posture';
 import type { UpdateChecker, UpdateOffer } from './update';

@@ -1,33 +1,13 @@
 // The session log: which timers finished and the stored log of them. Its CSV
 // export lives in sessionExport.ts, loaded when a person exports.
 import { cuesBetween } from './cues';
-import { isFiniteNumber, isObject, isTimerKind } from './records';
 import { timerSnapshot } from './snapshot';
-import { readJson, writeJson, type KeyValueStore } from '../platform/storage';
+import { readJson, type KeyValueStore } from '../platform/storage';
 import type { Cue, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from './types';
 
-export const HISTORY_KEY = 'tl_history_v1';
-export const HISTORY_MAX = 50;
+import { HISTORY_KEY, HISTORY_MAX, isHistoryEntry } from './historyStore';
 
-/** A stored entry the views and the export can rely on. */
-function isHistoryEntry(v: unknown): v is HistoryEntry {
-  return isObject(v) &&
-    typeof v.label === 'string' &&
-    isTimerKind(v.kind) &&
-    isFiniteNumber(v.totalMs) &&
-    isFiniteNumber(v.finishedAt) &&
-    (v.presetId === undefined || typeof v.presetId === 'string');
-}
-
-/** The stored log, well-formed entries only; an empty log on any failure. */
-export function loadHistory(storage?: KeyValueStore | null): HistoryEntry[] {
-  const list = readJson(HISTORY_KEY, null, storage);
-  return Array.isArray(list) ? list.filter(isHistoryEntry).slice(0, HISTORY_MAX) : [];
-}
-
-export function saveHistory(list: readonly HistoryEntry[] | null | undefined, storage?: KeyValueStore | null): void {
-  writeJson(HISTORY_KEY, Array.isArray(list) ? list : [], storage);
-}
+export { HISTORY_KEY, HISTORY_MAX, loadHistory, saveHistory } from './historyStore';
 
 /**
  * The log with the entry first, at most 50. Starts from the stored log when

@@ -1,7 +1,12 @@
 // The real adapter inside a (faked) iPhone shell.
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 
 const h = vi.hoisted(() => {
+  // What the iPhone shell injects before the page runs.
+  Object.assign(globalThis, {
+    webkit: { messageHandlers: { bridge: {} } },
+    Capacitor: { DEBUG: true, PluginHeaders: [{ name: 'DuoPosture', methods: [] }] },
+  });
   // Plugin proxies answer every property, `then` included.
   const proxy = (impl: Record<string, unknown>) => new Proxy(impl, {
     get: (t, p) => (p === 'then' ? (_ok: unknown, bad: (e: unknown) => void) => bad(new Error('awaited a plugin')) : t[p as string]),
@@ -35,7 +40,9 @@ vi.mock('@capacitor/share', () => ({ Share: h.proxy(h.share) }));
 vi.mock('@capacitor/local-notifications', () => ({ LocalNotifications: h.proxy(h.ln) }));
 
 import { registerPlugin } from '@capacitor/core';
-import { callPlugin, hapticLight, hapticSuccess, isDebug, nativeShare, notifications, platform, plugin } from './native';
+import { callPlugin, hapticLight, hapticSuccess, isDebug, nativeReady, nativeShare, notifications, platform, plugin } from './native';
+
+beforeAll(() => nativeReady());
 
 describe('native bridge in the shell', () => {
   it('reports the platform and debug flag and taps haptics', async () => {

@@ -73,3 +73,23 @@ describe('test fakes', () => {
     expect(remove).toHaveBeenCalledOnce();
   });
 });
+
+describe('browser forms', () => {
+  it('vibrate where the device can and share through the browser sheet', async () => {
+    const vibrate = vi.fn(() => true);
+    const share = vi.fn(async (_d: unknown) => {});
+    vi.stubGlobal('navigator', { vibrate, share });
+    try {
+      await hapticLight();
+      await hapticSuccess();
+      expect(vibrate.mock.calls).toEqual([[[20]], [[35, 65, 21]]]);
+      expect(await nativeShare.canShare()).toBe(true);
+      expect(await nativeShare.share({ title: 'T', text: '', url: 'https://x/', files: ['a'] })).toBe(true);
+      expect(share).toHaveBeenCalledWith({ title: 'T', text: undefined, url: 'https://x/' });
+      share.mockRejectedValueOnce(Object.assign(new Error('aborted'), { name: 'AbortError' }));
+      expect(await nativeShare.outcome({ text: 'x' })).toBe('cancelled');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});

@@ -1,81 +1,21 @@
 // The one adapter over the native shell's bridge. Nothing else in the app
 // touches the bridge or its plugins. Every call here answers a neutral value
-// instead of throwing: in a browser the platform is "web", haptics use the plugin's web form,
-// notifications and native plugins are none, and sharing is only what the
-// share plugin's web form says it can do.
+// instead of throwing: in a browser the platform is "web", haptics vibrate where
+// the device can, notifications and native plugins are none, and sharing is the
+// browser's own share sheet where it has one.
+//
+// A browser never loads the native runtime: the shell is told apart by what it
+// injects before the page runs, and only the shell loads the runtime, at once.
 //
 // Plugin proxies answer any property, `then` included, so a proxy handed to
 // a promise's resolve would be awaited as a thenable. Plugins therefore only
 // ever travel inside objects ({ plugin }) or behind wrapper functions.
-import { Capacitor, registerPlugin } from '@capacitor/core';
-import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
-import { Share } from '@capacitor/share';
-import type { LocalNotificationsPlugin } from '@capacitor/local-notifications';
+import {
+  isShareCancel, shareOptions, type NativeBridge, type NotificationsHandle, type PluginRef, type ShareOutcome,
+  type ShareRequest,
+} from './nativeCommon';
 
-export interface ShareRequest {
-  title?: string;
-  text?: string;
-  url?: string;
-  /** Native file addresses. */
-  files?: string[];
-  /** Title of the system's share dialog (Android). */
-  dialogTitle?: string;
-}
-
-/** How a share ended: handed on, dismissed by the person, or failed for another reason. */
-export type ShareOutcome = 'shared' | 'cancelled' | 'failed';
-
-/** The person closed the sheet: the web form's AbortError, or the plugin's "Share canceled". */
-export function isShareCancel(error: unknown): boolean {
-  const e = error as { name?: unknown; message?: unknown } | null;
-  if (!e || typeof e !== 'object') return false;
-  if (e.name === 'AbortError') return true;
-  return typeof e.message === 'string' && /^share cancell?ed\.?$/i.test(e.message.trim());
-}
-
-export interface NotificationRequest {
-  id: number;
-  title: string;
-  body: string;
-  /** When to deliver it: a local date or local ms. */
-  at: Date | number;
-  sound?: string;
-}
-
-/** The local-notification calls the app makes, wrapped so none throws. */
-export interface NotificationsHandle {
-  /** The `display` permission state, or null when unknown or the call failed. */
-  checkPermission(): Promise<string | null>;
-  requestPermission(): Promise<string | null>;
-  /** Pending notifications, or null when the call failed. */
-  pending(): Promise<{ id: number }[] | null>;
-  /** True when the call went through. */
-  cancel(ids: readonly { id: number }[]): Promise<boolean>;
-  schedule(requests: readonly NotificationRequest[]): Promise<boolean>;
-}
-
-/** A registered plugin, wrapped so that it is never mistaken for a thenable. */
-export interface PluginRef<T = Record<string, unknown>> {
-  plugin: T;
-}
-
-export interface NativeBridge {
-  platform(): string;
-  isNative(): boolean;
-  /** The shell runs a debug build. */
-  isDebug(): boolean;
-  hapticLight(): Promise<void>;
-  hapticSuccess(): Promise<void>;
-  canShare(): Promise<boolean>;
-  /** True when the sheet was shown and closed normally; false when cancelled or impossible. */
-  share(request: ShareRequest): Promise<boolean>;
-  /** The same share, telling a cancel from a failure; bridges without it answer through `share`. */
-  shareOutcome?(request: ShareRequest): Promise<ShareOutcome>;
-  /** The local-notification plugin: iPhone and iPad shell only, loaded once. */
-  notifications(): Promise<NotificationsHandle | null>;
-  /** A native plugin by name, registered once; none outside the shell. */
-  plugin<T = Record<string, unknown>>(name: string): PluginRef<T> | null;
-}
+export * from './nativeCommon';
 
 const noop = async (): Promise<void> => {};
 
@@ -92,145 +32,135 @@ const WEB: NativeBridge = {
   plugin: () => null,
 };
 
-function capPlatform(): string {
+/** What the shell's runtime injects before the page's own scripts run. */
+interface ShellGlobals {
+  CapacitorCustomPlatform?: { name?: unknown } | null;
+  androidBridge?: unknown;
+  webkit?: { messageHandlers?: { bridge?: unknown } };
+  Capacitor?: { DEBUG?: unknown; PluginHeaders?: unknown };
+}
+
+function shellGlobals(): ShellGlobals | null {
   try {
-    const p = Capacitor.getPlatform();
-    return typeof p === 'string' && p ? p : 'web';
+    return typeof globalThis !== 'undefined' ? (globalThis as unknown as ShellGlobals) : null;
   } catch {
-    return 'web';
+    return null;
   }
 }
 
-function capNative(): boolean {
+/** The platform the native runtime would report, read from what the shell injected. */
+export function shellPlatformOf(win: ShellGlobals | null): string {
   try {
-    return Capacitor.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
+    const custom = win?.CapacitorCustomPlatform;
+    if (custom) return typeof custom.name === 'string' && custom.name ? custom.name : 'web';
+    if (win?.androidBridge) return 'android';
+    if (win?.webkit?.messageHandlers?.bridge) return 'ios';
+  } catch { /* no shell */ }
+  return 'web';
 }
 
-const registered = new Map<string, PluginRef<unknown> | null>();
+const SHELL_PLATFORM = shellPlatformOf(shellGlobals());
 
-function capPlugin<T>(name: string): PluginRef<T> | null {
-  if (typeof name !== 'string' || !name || !capNative()) return null;
-  if (registered.has(name)) return registered.get(name) as PluginRef<T> | null;
-  let ref: PluginRef<unknown> | null = null;
+// The browser's forms of the plugins' web calls, with the same vibration patterns.
+function vibrate(pattern: number[]): void {
   try {
-    if (Capacitor.isPluginAvailable(name)) ref = { plugin: registerPlugin<Record<string, unknown>>(name) };
-  } catch {
-    ref = null;
-  }
-  registered.set(name, ref);
-  return ref as PluginRef<T> | null;
+    if (typeof navigator !== 'undefined' && typeof navigator.vibrate === 'function') navigator.vibrate(pattern);
+  } catch { /* no motor, no matter */ }
 }
 
-function wrapNotifications(ln: LocalNotificationsPlugin): NotificationsHandle {
-  const permission = async (ask: boolean) => {
-    try {
-      const r = ask ? await ln.requestPermissions() : await ln.checkPermissions();
-      return r && typeof r.display === 'string' ? r.display : null;
-    } catch {
-      return null;
-    }
-  };
-  return {
-    checkPermission: () => permission(false),
-    requestPermission: () => permission(true),
-    async pending() {
-      try {
-        const r = await ln.getPending();
-        const list = Array.isArray(r?.notifications) ? r.notifications : [];
-        return list.filter((n) => n && Number.isInteger(n.id)).map((n) => ({ id: n.id }));
-      } catch {
-        return null;
-      }
-    },
-    async cancel(ids) {
-      try {
-        await ln.cancel({ notifications: ids.map((n) => ({ id: n.id })) });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-    async schedule(requests) {
-      try {
-        await ln.schedule({
-          notifications: requests.map((r) => ({
-            id: r.id,
-            title: r.title,
-            body: r.body,
-            schedule: { at: r.at instanceof Date ? r.at : new Date(r.at) },
-            ...(r.sound ? { sound: r.sound } : {}),
-          })),
-        });
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
-}
-
-async function shareThroughPlugin(request: ShareRequest): Promise<ShareOutcome> {
-  const opts: ShareRequest = {};
-  for (const k of ['title', 'text', 'url', 'dialogTitle'] as const) {
-    const v = request?.[k];
-    if (typeof v === 'string' && v) opts[k] = v;
-  }
-  if (Array.isArray(request?.files) && request.files.length) opts.files = request.files.map(String);
+async function browserShare(request: ShareRequest): Promise<ShareOutcome> {
+  const opts = shareOptions(request);
   try {
-    await Share.share(opts);
+    if (typeof navigator === 'undefined' || !navigator.share) throw new Error('Share API not available in this browser');
+    await navigator.share({ title: opts.title, text: opts.text, url: opts.url });
     return 'shared';
   } catch (error) {
     return isShareCancel(error) ? 'cancelled' : 'failed';
   }
 }
 
-let notificationsLoad: Promise<NotificationsHandle | null> | null = null;
-
-const CAPACITOR: NativeBridge = {
-  platform: capPlatform,
-  isNative: capNative,
-  isDebug() {
-    try {
-      return Capacitor.DEBUG === true;
-    } catch {
-      return false;
-    }
-  },
-  // In a browser the plugin's web form vibrates where the device can.
-  async hapticLight() {
-    try { await Haptics.impact({ style: ImpactStyle.Light }); } catch { /* no motor, no matter */ }
-  },
-  async hapticSuccess() {
-    try { await Haptics.notification({ type: NotificationType.Success }); } catch { /* ignored */ }
-  },
-  async canShare() {
-    try {
-      const r = await Share.canShare();
-      return r?.value === true;
-    } catch {
-      return false;
-    }
-  },
-  async share(request) {
-    return (await shareThroughPlugin(request)) === 'shared';
-  },
-  shareOutcome: shareThroughPlugin,
-  notifications() {
-    if (!notificationsLoad) {
-      notificationsLoad = capPlatform() !== 'ios'
-        ? Promise.resolve(null)
-        : import('@capacitor/local-notifications').then(
-          (m) => wrapNotifications(m.LocalNotifications),
-          () => null,
-        );
-    }
-    return notificationsLoad;
-  },
-  plugin: capPlugin,
+const BROWSER: NativeBridge = {
+  ...WEB,
+  hapticLight: async () => vibrate([20]),
+  hapticSuccess: async () => vibrate([35, 65, 21]),
+  canShare: async () => typeof navigator !== 'undefined' && !!navigator.share,
+  share: async (request) => (await browserShare(request)) === 'shared',
+  shareOutcome: browserShare,
 };
+
+type Runtime = typeof import('./nativeRuntime');
+let runtime: Runtime | null = null;
+let runtimeLoad: Promise<Runtime | null> | null = null;
+
+function loadRuntime(): Promise<Runtime | null> {
+  runtimeLoad ??= import('./nativeRuntime').then(
+    (m) => (runtime = m),
+    () => {
+      runtimeLoad = null;
+      return null;
+    },
+  );
+  return runtimeLoad;
+}
+
+/** Settles once the shell's runtime is loaded (at once in a browser, which has none). */
+export function nativeReady(): Promise<void> {
+  return SHELL_PLATFORM === 'web' ? Promise.resolve() : loadRuntime().then(() => {});
+}
+
+async function viaRuntime<T>(run: (b: NativeBridge) => Promise<T>, fallback: T): Promise<T> {
+  const rt = runtime ?? (await loadRuntime());
+  return rt ? run(rt.CAPACITOR) : fallback;
+}
+
+function hasHeader(name: string): boolean {
+  try {
+    const headers = shellGlobals()?.Capacitor?.PluginHeaders;
+    return Array.isArray(headers) && headers.some((h) => (h as { name?: unknown } | null)?.name === name);
+  } catch {
+    return false;
+  }
+}
+
+// Before the runtime is in, a plugin the shell announced answers every method by
+// calling the real one once the runtime has loaded.
+function forwarder(name: string): Record<string, unknown> {
+  return new Proxy({}, {
+    get: (_target, prop) => {
+      if (prop === 'then' || typeof prop !== 'string') return undefined;
+      return async (...args: unknown[]) => {
+        const rt = runtime ?? (await loadRuntime());
+        const ref = rt?.CAPACITOR.plugin<Record<string, unknown>>(name);
+        const fn = ref?.plugin[prop];
+        if (!ref || typeof fn !== 'function') throw new Error(`${name}.${prop} is not available`);
+        return (fn as (...a: unknown[]) => unknown).apply(ref.plugin, args);
+      };
+    },
+  });
+}
+
+const early = new Map<string, PluginRef<unknown> | null>();
+
+function earlyPlugin<T>(name: string): PluginRef<T> | null {
+  if (typeof name !== 'string' || !name) return null;
+  if (!early.has(name)) early.set(name, hasHeader(name) ? { plugin: forwarder(name) } : null);
+  return early.get(name) as PluginRef<T> | null;
+}
+
+const SHELL: NativeBridge = {
+  platform: () => SHELL_PLATFORM,
+  isNative: () => true,
+  isDebug: () => (runtime ? runtime.CAPACITOR.isDebug() : shellGlobals()?.Capacitor?.DEBUG === true),
+  hapticLight: () => viaRuntime((b) => b.hapticLight(), undefined),
+  hapticSuccess: () => viaRuntime((b) => b.hapticSuccess(), undefined),
+  canShare: () => viaRuntime((b) => b.canShare(), false),
+  share: (request) => viaRuntime((b) => b.share(request), false),
+  shareOutcome: (request) => viaRuntime((b) => (b.shareOutcome ? b.shareOutcome(request) : b.share(request).then((ok) => (ok ? 'shared' : 'failed'))), 'failed' as ShareOutcome),
+  notifications: () => viaRuntime((b) => b.notifications(), null),
+  plugin: <T,>(name: string) => (runtime ? runtime.CAPACITOR.plugin<T>(name) : earlyPlugin<T>(name)),
+};
+
+if (SHELL_PLATFORM !== 'web') void loadRuntime();
 
 let override: NativeBridge | null = null;
 
@@ -243,7 +173,8 @@ export function setNativeForTests(fake: Partial<NativeBridge> | null): void {
   override = fake ? { ...WEB, ...fake } : null;
 }
 
-const bridge = (): NativeBridge => override ?? CAPACITOR;
+const native = SHELL_PLATFORM !== 'web' ? SHELL : BROWSER;
+const bridge = (): NativeBridge => override ?? native;
 
 function sync<T>(run: (b: NativeBridge) => T, fallback: T): T {
   try {

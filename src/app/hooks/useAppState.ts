@@ -3,7 +3,7 @@
 // chrome theme, presets, session log, permanent-code ledger and the toast.
 import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import { createClockSync } from '../../engine/clock';
-import { loadHistory } from '../../engine/history';
+import { loadHistory } from '../../engine/historyStore';
 import { hasOwn } from '../../engine/records';
 import { writeJson, writeText, type KeyValueStore } from '../../platform/storage';
 import type { BoardState, ClockSync, HistoryEntry, Preset } from '../../engine/types';
@@ -41,8 +41,11 @@ export interface AppStateOptions {
   store?: KeyValueStore | null;
   /** Read at every render: the sync module has not failed to load. */
   syncLoadable?: () => boolean;
-  /** Re-claims a permanent code stored in the older single-key form, once after the first render. */
-  reclaim?: AliasReclaim;
+  /**
+   * Re-claims a permanent code stored in the older single-key form, once after the first render;
+   * given as a load, its code is fetched only when such a record is stored.
+   */
+  reclaim?: AliasReclaim | (() => Promise<AliasReclaim>);
   document?: Document | null;
 }
 
@@ -254,15 +257,25 @@ export function useAppState(options: AppStateOptions = {}): AppState {
 
   // A ledger in the older single-key form is claimed again, once, to learn its key list.
   useEffect(() => {
-    const reclaim = options.reclaim;
+    const given = options.reclaim;
     const stored = first.aliasLedger;
-    if (!reclaim || !stored || typeof stored.key !== 'string' || hasOwn(stored, 'keys')) return;
-    try {
-      const ledger = reclaim.aliasLedger(stored);
-      if (!ledger) return;
-      void reclaim.claimAlias(ledger.name, ledger, (keys) => saveAliasLedger(ledger.name, keys)).catch(() => {});
-    } catch {
-      /* the old record stays */
+    if (!given || !stored || typeof stored.key !== 'string' || hasOwn(stored, 'keys')) return;
+    const run = (reclaim: AliasReclaim) => {
+      try {
+        const ledger = reclaim.aliasLedger(stored);
+        if (!ledger) return;
+        void reclaim.claimAlias(ledger.name, ledger, (keys) => saveAliasLedger(ledger.name, keys)).catch(() => {});
+      } catch {
+        /* the old record stays */
+      }
+    };
+    if (typeof given !== 'function') run(given);
+    else {
+      try {
+        given().then(run, () => {});
+      } catch {
+        /* the old record stays */
+      }
     }
   }, []);
 
