@@ -3,6 +3,7 @@ import type { Browser, Page } from 'playwright-core';
 import { launch, openPage, screenshot } from './browser';
 import { PHONE_SCREEN, TV_SCREEN } from './sizes';
 import { TEN_SECONDS } from './fixtures/presets';
+import { seconds } from './time';
 
 let browser: Browser;
 beforeAll(async () => { browser = await launch(); });
@@ -12,10 +13,6 @@ const PHONE = PHONE_SCREEN;
 const TV = TV_SCREEN;
 
 
-const seconds = (text: string | null) => {
-  const m = /^(\d+):(\d\d)$/.exec((text ?? '').trim());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
-};
 const digits = (page: Page) => page.textContent('.tl-board .tl-digits');
 const stored = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? 'null'));
 

@@ -5,16 +5,13 @@ import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
 import { goLive, pathOf, PHONE, primaryButton, shownTime, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
+import { seconds } from './time';
 
 let browser: Browser;
 let live: LiveHarness | null = null;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await live?.close(); await browser?.close(); });
 
-const seconds = (text: string) => {
-  const m = /^(\d+):(\d\d)$/.exec(text.trim());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
-};
 
 /** Records every text the board's time shows, from now on. */
 async function watchTime(page: Page) {

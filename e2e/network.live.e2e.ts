@@ -5,16 +5,13 @@ import type { Browser } from 'playwright-core';
 import { launch } from './browser';
 import { goLive, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
+import { seconds } from './time';
 
 let browser: Browser;
 let live: LiveHarness | null = null;
 beforeAll(async () => { browser = await launch(); });
 afterAll(async () => { await live?.close(); await browser?.close(); });
 
-const seconds = (text: string) => {
-  const m = /^(\d+):(\d\d)$/.exec(text.trim());
-  return m ? Number(m[1]) * 60 + Number(m[2]) : NaN;
-};
 /** The timer status this device has stored for its board. */
 const storedStatus = (page: import('playwright-core').Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers?.[0]?.status ?? '');

@@ -32,7 +32,7 @@ import { usePosture } from './posture';
 import { secondScreenFor } from './secondScreen';
 import { closeTopSheet, sheetState } from './sheetStack';
 import { displayMessageText } from './externalDisplay';
-import { browserCanHost, displayPlugin, isIosShell, pageSearch, postureService } from './startup';
+import { browserCanHost, displayPlugin, hasQueryParam, isIosShell, pageSearch, postureService } from './startup';
 import { openStorePage, ownPitchText } from './platform';
 import { drainStartQueue, rootClassOf, rootStyleOf, StartView, type StartHandlers } from './startView';
 import { TimerNotFound } from './screens/TimerNotFound';
@@ -50,14 +50,6 @@ const HANDLER_NAMES: readonly (keyof ViewHandlers)[] = [
   'openTimerOptions', 'openEditor', 'toggleMute', 'toggleFaceoff', 'exit', 'askLeave', 'present', 'donePresent', 'hideIntro',
   'shareFromIntro',
 ];
-
-const hasParam = (search: string, name: string): boolean => {
-  try {
-    return new URLSearchParams(search).has(name);
-  } catch {
-    return false;
-  }
-};
 
 export interface AppBodyProps {
   s: AppState;
@@ -243,7 +235,7 @@ export function AppBody({ s, overlays }: AppBodyProps) {
     const storedTimers = stored && Array.isArray(stored.timers) ? stored.timers : [];
     const search = pageSearch();
     // Only a link that carries a workout loads the code that reads it.
-    if (!hasParam(search, 'preset')) return;
+    if (!hasQueryParam(search, 'preset')) return;
     void import('../engine/presetLink').then(({ presetFromQuery }) => openWorkoutLink({
       search,
       decode: presetFromQuery,

@@ -18,6 +18,11 @@ function query(search: string | undefined): URLSearchParams | null {
   }
 }
 
+/** Whether the page query names the parameter (with or without a value). */
+export function hasQueryParam(search: string | undefined, name: string): boolean {
+  return query(search)?.has(name) === true;
+}
+
 /** The external-display page: `display` is exactly "1". */
 export function displayPageFrom(search: string | undefined): boolean {
   return query(search)?.get('display') === '1';
