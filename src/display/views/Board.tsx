@@ -132,7 +132,7 @@ export function Board(props: BoardProps) {
         <div class="tl-boardbot">
           {!isClock && !openStopwatch && (
             <div class="tl-progress" aria-hidden="true">
-              <div class="tl-progressbar" style={{ width: `${(progress * 100).toFixed(2)}%` }} />
+              <div class="tl-progressbar" style={{ '--progress': `${(progress * 100).toFixed(2)}%` }} />
             </div>
           )}
           {!isClock && <div class="tl-next">{next}</div>}

@@ -101,7 +101,7 @@ describe('Board', () => {
     expect(el.querySelector('.tl-pill')!.textContent).toBe('Work · Round 1/8');
     expect(el.querySelector('[role="status"]')!.textContent).toBe('Work · Round 1/8');
     expect(el.querySelector('.tl-next')!.textContent).toBe('Next · Rest');
-    expect(el.querySelector<HTMLElement>('.tl-progressbar')!.style.width).toBe('2.08%');
+    expect(el.querySelector<HTMLElement>('.tl-progressbar')!.style.getPropertyValue('--progress')).toBe('2.08%');
     expect(el.querySelector('[role="timer"]')!.getAttribute('aria-label')).toBe('15 seconds');
   });
 
