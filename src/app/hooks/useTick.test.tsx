@@ -190,15 +190,24 @@ describe('redraws of a board of several timers', () => {
     expect(last.texts).toEqual(board.timers.map((x) => displayText(timerSnapshot(x, latest!.displayTime), latest!.displayTime)));
   });
 
-  it('redraws one countdown when its text or its progress bar moves', () => {
-    const countdown = makeTimer({ id: 'CD0001', kind: 'countdown', program: countdownProgram(3600000) });
-    show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), 'classic');
-    const first = drawn.length;
-    run(30);
-    // A one-hour bar moves a hundredth of a per cent every 360 ms; the text once a second.
-    const n = drawn.length - first;
-    expect(n).toBeGreaterThanOrEqual(8);
-    expect(n).toBeLessThanOrEqual(14);
+  it('redraws one countdown when its text changes or its progress bar moves by a visible step', () => {
+    const cases: [number, number, number][] = [
+      // A one-hour bar creeps a pixel every two seconds: the text's changes carry it.
+      [3600000, 3, 7],
+      // A twenty-second bar moves half a per cent on every wake.
+      [20000, 30, 30],
+    ];
+    for (const [ms, least, most] of cases) {
+      drawn = [];
+      const countdown = makeTimer({ id: 'CD0001', kind: 'countdown', program: countdownProgram(ms) });
+      show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), 'classic');
+      const first = drawn.length;
+      run(30);
+      const n = drawn.length - first;
+      expect(n, String(ms)).toBeGreaterThanOrEqual(least);
+      expect(n, String(ms)).toBeLessThanOrEqual(most);
+      act(() => render(null, root));
+    }
   });
 
   it('redraws on every wake for faces that move continuously, and without the theme', () => {

@@ -37,8 +37,16 @@ export function shownFacesKey(timers: readonly Timer[], states: readonly TimerSn
   if (timers.length !== 1) return facesKey(timers, states, now, theme);
   if (theme === 'disc' || face === 'wedge' || hasSkin(theme)) return `moving:${now}`;
   const s = states[0];
-  const one = s ? `|${(clamp01(s.progress) * 100).toFixed(2)}|${s.nextLabel ?? ''}|${s.total}|${s.elapsed === 0}` : '';
+  const one = s ? `|${barStep(s.progress)}|${s.nextLabel ?? ''}|${s.total}|${s.elapsed === 0}` : '';
   return facesKey(timers, states, now, theme) + one;
 }
+
+/**
+ * The progress bar redraws when it moves by about a pixel of a full-width TV bar. A long timer's
+ * bar creeps a fraction of a pixel at a time: each of those redraws would start a transition
+ * for no visible change. The bar still takes the exact value whenever the board redraws.
+ */
+const BAR_STEPS = 2000;
+const barStep = (progress: number) => Math.floor(clamp01(progress) * BAR_STEPS);
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
