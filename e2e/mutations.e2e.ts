@@ -42,6 +42,8 @@ interface Watched {
   touched: Record<string, { batches: number; records: number }>;
   /** Views touched by a batch after which they read exactly as before it. */
   idle: string[];
+  /** Writes that left a text or an attribute of a view as it was. */
+  rewrites: string[];
   views: number;
 }
 
@@ -56,13 +58,17 @@ async function watch(ms: number): Promise<Watched> {
   const reading = (v: HTMLElement) => [v.textContent, v.className, v.getAttribute('style'), v.dataset.phase,
     ...[...v.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label'))].join('\u0001');
   const before = new Map<HTMLElement, string>(views().map((v) => [v, reading(v)]));
-  const out: Watched = { touched: {}, idle: [], views: before.size };
+  const out: Watched = { touched: {}, idle: [], rewrites: [], views: before.size };
   const observer = new MutationObserver((records) => {
     const hit = new Map<HTMLElement, number>();
     for (const r of records) {
       const el = r.target instanceof Element ? r.target : r.target.parentElement;
       const view = el?.closest<HTMLElement>('.tl-tvcell, .tl-card');
-      if (view) hit.set(view, (hit.get(view) ?? 0) + 1);
+      if (!view) continue;
+      hit.set(view, (hit.get(view) ?? 0) + 1);
+      const after = r.type === 'characterData' ? (r.target as CharacterData).data
+        : r.type === 'attributes' ? (r.target as Element).getAttribute(r.attributeName!) : undefined;
+      if (after !== undefined && after === r.oldValue) out.rewrites.push(`${nameOf(view)}: ${r.type} ${r.attributeName ?? ''} ${JSON.stringify(after)}`);
     }
     for (const [view, n] of hit) {
       const name = nameOf(view);
@@ -74,7 +80,7 @@ async function watch(ms: number): Promise<Watched> {
       before.set(view, now);
     }
   });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true });
+  observer.observe(document.body, { subtree: true, childList: true, attributes: true, characterData: true, attributeOldValue: true, characterDataOldValue: true });
   await new Promise((resolve) => setTimeout(resolve, ms));
   observer.disconnect();
   return out;
@@ -100,6 +106,7 @@ async function watchBoard(options: BrowserContextOptions, present: boolean): Pro
 
 function expectOnlyChangedViewsTouched(seen: Watched, kinds: string[]) {
   expect(seen.idle).toEqual([]);
+  expect(seen.rewrites).toEqual([]);
   for (const kind of kinds) {
     // Paused and idle timers show the same text throughout: nothing of them is touched.
     for (const still of ['Court 3', 'Court 5', 'Court 7']) expect(seen.touched[`${kind} ${still}`]).toBeUndefined();

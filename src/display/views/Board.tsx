@@ -104,6 +104,7 @@ export function Board(props: BoardProps) {
     }
   }
 
+  // Empty texts render as nothing: the renderer rewrites an empty text node on every redraw.
   return (
     <div
       class={classes(
@@ -115,11 +116,11 @@ export function Board(props: BoardProps) {
       style={style}
     >
       <div class="tl-flood" aria-hidden="true" />
-      {!isClock && <div class="tl-sr" role="status" aria-live="polite">{pill}</div>}
+      {!isClock && <div class="tl-sr" role="status" aria-live="polite">{pill || null}</div>}
       {!isClock && (
         <div class="tl-boardtop">
-          <span class="tl-boardlabel">{label}</span>
-          <span class="tl-totalleft">{totalLeft}</span>
+          <span class="tl-boardlabel">{label || null}</span>
+          <span class="tl-totalleft">{totalLeft || null}</span>
         </div>
       )}
       <div class="tl-boardmid">
@@ -135,8 +136,8 @@ export function Board(props: BoardProps) {
               <div class="tl-progressbar" style={{ '--progress': `${(progress * 100).toFixed(2)}%` }} />
             </div>
           )}
-          {!isClock && <div class="tl-next">{next}</div>}
-          {msg && <div class="tl-msg">{msg}</div>}
+          {!isClock && <div class="tl-next">{next || null}</div>}
+          {msg ? <div class="tl-msg">{msg}</div> : null}
           {showLaps && laps.length > 0 && (
             <div class="tl-laps">
               {laps.map((lap, i) => ({ lap, i })).reverse().map(({ lap, i }) => (

@@ -50,7 +50,8 @@ const TvCell = memo((f: CellFace) => (
     ) : (
       <Digits text={f.text} theme={f.theme} clock={f.clock} />
     )}
-    <div class={f.subCls}>{f.sub}</div>
+    {/* An empty text would be rewritten on every redraw. */}
+    <div class={f.subCls}>{f.sub || null}</div>
     <div class="tl-phasestrip" aria-hidden="true" />
   </div>
 ), sameCell);
