@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { baseURL, launch } from '../e2e/browser';
 import { missed, report } from './report';
-import { measureTick, type TickCase, type TickFigures } from './tick';
+import { measureEmptyLoop, measureTick, type TickCase, type TickFigures } from './tick';
 
 const RUNS = 5;
 const TARGET_PAINT_MS = 1000;
@@ -144,6 +144,13 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
   if (!browser) return missed('app: main-thread time per tick', 'no browser');
   const results = new Map<TickCase, TickFigures>();
   const queue = [...TICK_CASES];
+  const floor = launch().then(async (own) => {
+    try {
+      return await measureEmptyLoop(own, Math.min(TICK_S, 20) * 1000);
+    } finally {
+      await own.close();
+    }
+  });
   await Promise.all(Array.from({ length: Math.min(TICK_PAR, queue.length) }, async () => {
     const own = await launch();
     try {
@@ -152,6 +159,8 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
       await own.close();
     }
   }));
+  const empty = await floor;
+  report('app tick floor: an empty 100 ms timer loop in this browser', `${empty.toFixed(2)} ms main thread per tick`, 'for reading: the share of every tick figure below that is the browser waking the page', empty >= 0);
   for (const c of TICK_CASES) {
     const f = results.get(c)!;
     const what = `${c.layout === 'tv single' ? '1 running timer' : '8 running timers'}, ${c.layout}, ${c.theme}${c.rate > 1 ? `, CPU ×${c.rate}` : ''}`;

@@ -122,3 +122,24 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
   }
   return figures;
 }
+
+/**
+ * What a page pays here for a 100 ms timer loop that does nothing: the part of every tick
+ * figure that is the browser's own cost of waking, not the app's.
+ */
+export async function measureEmptyLoop(browser: Browser, runMs: number): Promise<number> {
+  const page = await (await browser.newContext(TV)).newPage();
+  await page.goto('about:blank');
+  await page.evaluate(() => {
+    const loop = () => { setTimeout(loop, 100); };
+    loop();
+  });
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable');
+  const start = await taskTime(cdp);
+  await page.waitForTimeout(runMs);
+  const spent = (await taskTime(cdp)) - start;
+  await page.context().close();
+  return spent / (runMs / 100);
+}
