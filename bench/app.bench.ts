@@ -138,19 +138,16 @@ const TICK_CASES: TickCase[] = (['phone', 'console', 'tv grid', 'tv single'] as 
   ['classic', TICK_SKIN].flatMap((theme) => [1, 4].map((rate) => ({ layout, theme, rate }))))
   // TL_TICK_ONLY=console picks the cases whose layout, theme or rate ("x4") holds the text, while working.
   .filter((c) => !process.env.TL_TICK_ONLY || `${c.layout} ${c.theme} x${c.rate}`.includes(process.env.TL_TICK_ONLY));
-const tickCasesMs = Math.ceil(TICK_CASES.length / TICK_PAR) * (TICK_S * 1000 + 15000);
+const FLOOR_S = Math.min(TICK_S, 20);
+const tickCasesMs = Math.ceil(TICK_CASES.length / TICK_PAR) * (TICK_S * 1000 + 15000) + FLOOR_S * 1000 + 10000;
 
 it('app: main-thread time per tick, 8 running timers in every layout and a single TV board', { timeout: tickCasesMs + 60000 }, async () => {
   if (!browser) return missed('app: main-thread time per tick', 'no browser');
   const results = new Map<TickCase, TickFigures>();
   const queue = [...TICK_CASES];
-  const floor = launch().then(async (own) => {
-    try {
-      return await measureEmptyLoop(own, Math.min(TICK_S, 20) * 1000);
-    } finally {
-      await own.close();
-    }
-  });
+  // Measured alone first, so it neither disturbs nor is disturbed by the cases.
+  const floorBrowser = await launch();
+  const empty = await measureEmptyLoop(floorBrowser, FLOOR_S * 1000).finally(() => floorBrowser.close());
   await Promise.all(Array.from({ length: Math.min(TICK_PAR, queue.length) }, async () => {
     const own = await launch();
     try {
@@ -159,7 +156,6 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
       await own.close();
     }
   }));
-  const empty = await floor;
   report('app tick floor: an empty 100 ms timer loop in this browser', `${empty.toFixed(2)} ms main thread per tick`, 'for reading: the share of every tick figure below that is the browser waking the page', empty >= 0);
   for (const c of TICK_CASES) {
     const f = results.get(c)!;
