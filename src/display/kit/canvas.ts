@@ -38,6 +38,24 @@ export function makeCanvas(w: number, h: number): KitCanvas {
   return factory(width, height);
 }
 
+/**
+ * Draws `img` into the CSS rect (x, y, w, h). When the rect covers the surface's own
+ * pixels one to one (within a pixel) it lands on whole device pixels: a blit that maps
+ * pixels 1:1 is copied instead of resampled, several times cheaper where canvas is drawn
+ * in software, and off by at most half a pixel.
+ */
+export function blitWhole(ctx: Ctx2D, img: KitCanvas, x: number, y: number, w: number, h: number): void {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  if (m && m.b === 0 && m.c === 0 && Math.abs(m.a * w - img.width) < 1 && Math.abs(m.d * h - img.height) < 1) {
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(img, Math.round(m.a * x + m.e), Math.round(m.d * y + m.f));
+    ctx.restore();
+    return;
+  }
+  ctx.drawImage(img, x, y, w, h);
+}
+
 /** Drawing features that older engines miss; each has a plain fallback. */
 export interface CanvasFeatures {
   /** `ctx.filter` with CSS filter functions such as blur(). */

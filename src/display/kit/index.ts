@@ -13,6 +13,7 @@ export {
   softEllipse,
   drawCover,
   roundRectPath,
+  blitWhole,
 } from './canvas';
 export type { Ctx2D, KitCanvas, CanvasFactory, CanvasFeatures, CoverImage } from './canvas';
 export { clamp, lerp, smoothstep, easeOutCubic, easeInOutCubic, seededRandom, clockFraction } from './math';

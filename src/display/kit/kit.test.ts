@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import {
-  addRoundRect, canvasFeatures, clamp, clockFraction, drawCover, easeInOutCubic, easeOutCubic, glowSprite,
+  addRoundRect, blitWhole, canvasFeatures, clamp, clockFraction, drawCover, easeInOutCubic, easeOutCubic, glowSprite,
   hexToRgba, lerp, makeCanvas, roundRectPath, seededRandom, setCanvasFactory, setCanvasFeatures, setFilter,
   setLetterSpacing, smoothstep,
 } from './index';
@@ -175,5 +175,21 @@ describe('catalogue words', () => {
     const { upperText, pausedWord } = await import('./words');
     expect(upperText('intervalEditor.work')).toBe('WORK');
     expect(pausedWord()).toBe('PAUSED');
+  });
+});
+
+describe('blitWhole', () => {
+  const img = { width: 886, height: 300 } as HTMLCanvasElement;
+  it.each([
+    ['lands 1:1 on whole pixels', { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }, [10.4, 20.6, 885.6, 300], [img, 10, 21]],
+    ['rounds in device pixels under a density', { a: 1.5, b: 0, c: 0, d: 1.5, e: 0.2, f: 0 }, [10.4, 20.6, 590.6, 200], [img, 16, 31]],
+    ['resamples when the rect is not the surface size', { a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 }, [10.4, 20.6, 400, 300], [img, 10.4, 20.6, 400, 300]],
+    ['resamples under a turn', { a: 0.8, b: 0.6, c: -0.6, d: 0.8, e: 0, f: 0 }, [10, 20, 886, 300], [img, 10, 20, 886, 300]],
+  ] as const)('%s', (_n, m, [x, y, w, h], want) => {
+    const rec = recordingContext();
+    const ctx = new Proxy(rec.ctx, { get: (t, k) => (k === 'getTransform' ? () => m : Reflect.get(t, k)) });
+    blitWhole(ctx, img, x, y, w, h);
+    expect(rec.ops('drawImage').map((c) => c.args)).toEqual([want]);
+    expect(rec.ops('save').length).toBe(rec.ops('restore').length);
   });
 });

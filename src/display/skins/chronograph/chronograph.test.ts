@@ -13,7 +13,7 @@ import {
   chronoAccent, clockHandAngles, digitsPlan, easeOutBack, finishMix, handAngles, lumeLevel, nextLine, phaseLine,
   REST_HOUR, resetAngle, roundHandTurn, roundTicks, secondsHandAngle, shineCentre, spacedCaps, textSeconds,
 } from './plan';
-import { batonHandPath, counterweightHandPath, fitFontSize } from './paint';
+import { batonHandPath, blitDigits, counterweightHandPath, digitLayers, fitFontSize } from './paint';
 import { buildDialFace, buildChronographSprites, type ChronographSprites } from './sprites';
 
 skinTable(skin, { pictures });
@@ -412,9 +412,11 @@ describe('chronograph frame', () => {
     const env = { ...base, sprites: withSprites ? buildChronographSprites(base) : null } as SkinEnv<ChronographSprites | null>;
     const rec = recordingContext({ width: env.w, height: env.h });
     skin.draw(rec.ctx, f, env);
-    return rec;
+    // A resting time text is painted into its picture and blitted from there.
+    const picture = factory.made.find((m) => m.canvas === env.sprites?.digits.cv);
+    return Object.assign(rec, { pictureTexts: picture ? picture.rec.ops('fillText').map((c) => c.args[0]) : [] });
   }
-  const texts = (rec: ReturnType<typeof draw>) => rec.ops('fillText').map((c) => c.args[0]);
+  const texts = (rec: ReturnType<typeof draw>) => [...rec.ops('fillText').map((c) => c.args[0]), ...rec.pictureTexts];
 
   it('draws the time, the phase line, the header and the next line', () => {
     const got = texts(draw(face()));
@@ -422,6 +424,60 @@ describe('chronograph frame', () => {
     expect(got).toContain(spacedCaps('Work'));
     expect(got).toContain(spacedCaps('Tabata'));
     expect(got).toContain(spacedCaps('Next  ›  Rest'));
+  });
+
+  it('paints its kept pictures again only when the time text changes or the glare has swayed half a pixel', () => {
+    const factory = recordingCanvasFactory();
+    setCanvasFactory(factory.make);
+    const base = {
+      w: 1920, h: 1080, dpr: 1, now: 1000, assets: { dial: null }, sprites: null, reduced: false, thumb: false, tv: false,
+      age: () => 0, rnd: seededRandom(1),
+    } as unknown as SkinEnv<ChronographSprites | null>;
+    const sprites = buildChronographSprites(base)!;
+    const on = (cv: unknown) => factory.made.find((m) => m.canvas === cv)!.rec;
+    const frame = (f: SkinFace, now: number) => {
+      const rec = recordingContext({ width: 1920, height: 1080 });
+      skin.draw(rec.ctx, f, { ...base, now, sprites } as SkinEnv<ChronographSprites | null>);
+      return rec;
+    };
+    const painted = () => [on(sprites.digits.cv).ops('fillText').length, on(sprites.glare.turned).ops('clearRect').length];
+    frame(face({ text: '0:07' }), 1000);
+    expect(painted()).toEqual([3, 1]);
+    // 10 ms later the glare has moved a tenth of a pixel.
+    const again = frame(face({ text: '0:07' }), 1010);
+    expect(painted()).toEqual([3, 1]);
+    expect(again.ops('drawImage').some((c) => c.args[0] === sprites.digits.cv)).toBe(true);
+    frame(face({ text: '0:06' }), 1300);
+    expect(painted()).toEqual([6, 2]);
+    // While the text drops in it is drawn straight onto the frame.
+    const moving = frame(face({ text: '0:05', changeAge: 50 }), 1300);
+    expect(moving.ops('fillText').map((c) => c.args[0])).toContain('0:05');
+    expect(painted()).toEqual([6, 2]);
+  });
+
+  it('blits the resting time text where its fills would land, fractions of a pixel included', () => {
+    const pixels = (paint: (ctx: Ctx2D) => void) => {
+      const cv = new Canvas(400, 200);
+      const ctx = cv.getContext('2d') as unknown as Ctx2D;
+      ctx.setTransform(1.5, 0, 0, 1.5, 0, 0);
+      ctx.font = '500 90px Oswald, sans-serif';
+      ctx.textAlign = 'center';
+      ctx.textBaseline = 'middle';
+      paint(ctx);
+      return ctx.getImageData(0, 0, 400, 200).data;
+    };
+    const [x, y, k] = [120.37, 61.81, 1.3];
+    const direct = pixels((ctx) => { ctx.translate(x, y); digitLayers(ctx, '4:56', k, '#14120f'); });
+    const picture = { cv: new Canvas(300, 300) as unknown as HTMLCanvasElement, key: '', sx: 0, sy: 0, sw: 0, sh: 0 };
+    const blitted = pixels((ctx) => { expect(blitDigits(ctx, picture, '4:56', x, y, k, '#14120f')).toBe(true); });
+    let worst = 0;
+    let inked = 0;
+    for (let i = 0; i < direct.length; i++) {
+      worst = Math.max(worst, Math.abs(direct[i] - blitted[i]));
+      if (i % 4 === 3 && direct[i] > 0) inked++;
+    }
+    expect(inked).toBeGreaterThan(500);
+    expect(worst).toBeLessThanOrEqual(2);
   });
 
   it('still draws the time and the hands when setup failed', () => {

@@ -1,14 +1,14 @@
 // Draws a chronograph frame from the plan: the paper, the watch with its hands and
 // glare, and the text column beside or under it.
 
-import { hexToRgba, type Ctx2D } from '../../kit';
+import { blitWhole, hexToRgba, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { CHRONO_INK, CHRONO_LUME, CHRONO_PAPER, chronographLayout, dialGeometry, type ChronographLayout } from './layout';
 import {
   chronoAccent, digitsPlan, glareTurn, handAngles, headerTexts, lumeLevel, nextLine, phaseLine, roundTicks,
   secondsHandColour, shineCentre,
 } from './plan';
-import { INDEX_HOURS, type ChronographSprites } from './sprites';
+import { INDEX_HOURS, paintGlareWindow, type ChronographSprites, type DigitsSprite, type GlareSprite } from './sprites';
 
 const TAU = Math.PI * 2;
 
@@ -105,6 +105,32 @@ function ticks(ctx: Ctx2D, x: number, y: number, r0: number, n: number, len: (i:
   ctx.stroke();
 }
 
+/** How far the glare's rim may trail its sway before the turned copy is painted again, in device px. */
+const GLARE_STEP_PX = 0.5;
+
+/**
+ * The window reflection at `turn`. Its sway is slow, a fraction of a pixel a frame, and
+ * painting it covers the whole crystal, dear where canvas is drawn in software: the
+ * turned copy is kept until its rim is half a pixel off.
+ */
+export function turnedGlare(g: GlareSprite, turn: number): KitCanvas {
+  const { width: w, height: h } = g.turned;
+  const k = w / Math.max(1e-6, g.D);
+  if (Math.abs(turn - g.turn) * dialGeometry(g.D).Rd * k < GLARE_STEP_PX) return g.turned;
+  const t = g.turned.getContext('2d') as Ctx2D | null;
+  if (!t) return g.turned;
+  t.save();
+  t.setTransform(1, 0, 0, 1, 0, 0);
+  t.clearRect(0, 0, w, h);
+  t.setTransform(k, 0, 0, k, w / 2, h / 2);
+  t.rotate(turn);
+  t.translate(-g.D / 2, -g.D / 2);
+  paintGlareWindow(t, g.D);
+  t.restore();
+  g.turn = turn;
+  return g.turned;
+}
+
 const HAND_DARK = '#6d737c';
 const HAND_LIGHT = '#f6f8fa';
 
@@ -116,7 +142,7 @@ export function drawDial(
   const { Rd, sr, so } = sprites ? sprites.dial : dialGeometry(D);
   const reduced = env.reduced;
   if (sprites) {
-    ctx.drawImage(sprites.dial.cv, cx - D / 2, cy - D / 2, D, D);
+    blitWhole(ctx, sprites.dial.cv, cx - D / 2, cy - D / 2, D, D);
   } else {
     ctx.strokeStyle = CHRONO_INK;
     ctx.lineWidth = Math.max(1, 0.006 * D);
@@ -179,12 +205,10 @@ export function drawDial(
   if (sprites) {
     const sx = Math.sin(hands.second);
     const sy = -Math.cos(hands.second);
-    ctx.save();
-    ctx.translate(cx - 0.025 * Rd * sx, cy - 0.025 * Rd * sy);
-    ctx.rotate(glareTurn(env.now, reduced));
-    ctx.drawImage(sprites.glare.win, -D / 2, -D / 2, D, D);
-    ctx.restore();
-    ctx.drawImage(sprites.glare.caus, cx - D / 2 + 0.05 * Rd * sx, cy - D / 2 + 0.05 * Rd * sy, D, D);
+    // Both drift a pixel or two a second: whole-pixel blits, no resampling.
+    const win = turnedGlare(sprites.glare, glareTurn(env.now, reduced));
+    blitWhole(ctx, win, cx - D / 2 - 0.025 * Rd * sx, cy - D / 2 - 0.025 * Rd * sy, D, D);
+    blitWhole(ctx, sprites.glare.caus, cx - D / 2 + 0.05 * Rd * sx, cy - D / 2 + 0.05 * Rd * sy, D, D);
   }
 
   const shine = shineCentre(face, reduced);
@@ -264,22 +288,76 @@ function drawPhaseLine(ctx: Ctx2D, face: SkinFace, env: SkinEnv, L: ChronographL
   ctx.globalAlpha = 1;
 }
 
-function drawDigits(ctx: Ctx2D, face: SkinFace, env: SkinEnv, L: ChronographLayout, compact: boolean): void {
+/** The time text's highlight, shadow and ink, around the origin. */
+export function digitLayers(ctx: Ctx2D, text: string, k: number, colour: string): void {
+  ctx.fillStyle = 'rgba(255,255,255,0.85)';
+  ctx.fillText(text, 0, k);
+  ctx.fillStyle = 'rgba(80,58,25,0.35)';
+  ctx.fillText(text, 0, -0.8 * k);
+  ctx.fillStyle = colour;
+  ctx.fillText(text, 0, 0);
+}
+
+/**
+ * A resting time text from its picture: big glyphs are rasterised again on every fill,
+ * three fills a frame, though the text changes once a second. The picture keeps the
+ * text's fraction of a device pixel, so the whole-pixel blit lands where the fills
+ * would. False when the frame is not axis-aligned or there is no picture to keep.
+ */
+export function blitDigits(ctx: Ctx2D, c: DigitsSprite, text: string, x: number, y: number, k: number, colour: string): boolean {
+  const m = typeof ctx.getTransform === 'function' ? ctx.getTransform() : null;
+  if (!m || m.b !== 0 || m.c !== 0) return false;
+  const ax = m.a * x + m.e;
+  const ay = m.d * y + m.f;
+  const bx = Math.floor(ax);
+  const by = Math.floor(ay);
+  const ox = Math.floor(c.cv.width / 2);
+  const oy = Math.floor(c.cv.height / 2);
+  const key = [text, ctx.font, colour, k, ax - bx, ay - by, m.a, m.d].join('|');
+  if (c.key !== key) {
+    const t = c.cv.getContext('2d') as Ctx2D | null;
+    if (!t) return false;
+    t.setTransform(1, 0, 0, 1, 0, 0);
+    t.clearRect(0, 0, c.cv.width, c.cv.height);
+    t.setTransform(m.a, 0, 0, m.d, ox + ax - bx, oy + ay - by);
+    t.font = ctx.font;
+    t.textAlign = 'center';
+    t.textBaseline = 'middle';
+    const box = t.measureText(text);
+    digitLayers(t, text, k, colour);
+    t.setTransform(1, 0, 0, 1, 0, 0);
+    // The glyphs' box, a few pixels wider for antialiasing and the layers' offsets.
+    const pad = 2 + Math.abs(k) * m.d;
+    const sx = Math.max(0, Math.floor(ox - (box.actualBoundingBoxLeft || 0) * m.a - pad));
+    const sy = Math.max(0, Math.floor(oy - (box.actualBoundingBoxAscent || 0) * m.d - pad));
+    c.sx = sx;
+    c.sy = sy;
+    c.sw = Math.min(c.cv.width, Math.ceil(ox + (box.actualBoundingBoxRight || 0) * m.a + pad)) - sx;
+    c.sh = Math.min(c.cv.height, Math.ceil(oy + (box.actualBoundingBoxDescent || 0) * m.d + pad)) - sy;
+    c.key = key;
+  }
+  if (c.sw <= 0 || c.sh <= 0) return true;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(c.cv, c.sx, c.sy, c.sw, c.sh, bx - ox + c.sx, by - oy + c.sy, c.sw, c.sh);
+  ctx.restore();
+  return true;
+}
+
+function drawDigits(ctx: Ctx2D, face: SkinFace, env: SkinEnv, L: ChronographLayout, compact: boolean, sprites: ChronographSprites | null): void {
   if (!face.text) return;
   const plan = digitsPlan(face, env.reduced);
   const size = fitFontSize(ctx, face.text, 500, OSWALD, Math.max(1, L.colW), L.digH * (compact ? 1 : 1.25));
   const k = Math.max(1, 0.012 * size);
+  ctx.textAlign = 'center';
+  ctx.textBaseline = 'middle';
+  // Only the moment of a change moves the text; the rest of the second it stands still.
+  const resting = plan.scale === 1 && plan.drop === 0 && plan.flash <= 0.001;
+  if (resting && sprites && blitDigits(ctx, sprites.digits, face.text, L.colX, L.digY, k, plan.colour)) return;
   ctx.save();
   ctx.translate(L.colX, L.digY + plan.drop * size);
   if (plan.scale !== 1) ctx.scale(plan.scale, plan.scale);
-  ctx.textAlign = 'center';
-  ctx.textBaseline = 'middle';
-  ctx.fillStyle = 'rgba(255,255,255,0.85)';
-  ctx.fillText(face.text, 0, k);
-  ctx.fillStyle = 'rgba(80,58,25,0.35)';
-  ctx.fillText(face.text, 0, -0.8 * k);
-  ctx.fillStyle = plan.colour;
-  ctx.fillText(face.text, 0, 0);
+  digitLayers(ctx, face.text, k, plan.colour);
   if (plan.flash > 0.001) {
     ctx.globalAlpha = plan.flash;
     ctx.fillStyle = '#a8340c';
@@ -310,7 +388,7 @@ export function drawChronographFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv, c
   const { w, h } = env;
   // A failed setup still shows the time: paper, a plain dial with its hands, and the text.
   const L = sprites ? sprites.L : chronographLayout(w, h, env.thumb);
-  if (sprites) ctx.drawImage(sprites.bg, 0, 0, w, h);
+  if (sprites) blitWhole(ctx, sprites.bg, 0, 0, w, h);
   else {
     ctx.fillStyle = CHRONO_PAPER;
     ctx.fillRect(0, 0, w, h);
@@ -319,6 +397,6 @@ export function drawChronographFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv, c
   drawDial(ctx, face, env, L, sprites, accent);
   if (!compact && h >= 180) drawHeader(ctx, face, env, L);
   if (!compact) drawPhaseLine(ctx, face, env, L, accent);
-  drawDigits(ctx, face, env, L, compact);
+  drawDigits(ctx, face, env, L, compact, sprites);
   if (!compact) drawNext(ctx, face, env, L);
 }

@@ -18,12 +18,28 @@ export interface DialSprite {
 }
 
 export interface GlareSprite {
-  win: KitCanvas;
+  /** Width of both surfaces in CSS px. */
+  D: number;
   caus: KitCanvas;
+  /** The window reflection turned by `turn`, painted again only when the sway has moved it visibly. */
+  turned: KitCanvas;
+  turn: number;
+}
+
+/** The time text's three layers as one picture, painted again only when the text or its place changes. */
+export interface DigitsSprite {
+  cv: KitCanvas;
+  key: string;
+  /** The part of `cv` the text covers, in its pixels. */
+  sx: number;
+  sy: number;
+  sw: number;
+  sh: number;
 }
 
 export interface ChronographSprites {
   L: ChronographLayout;
+  digits: DigitsSprite;
   bg: KitCanvas;
   dial: DialSprite;
   glare: GlareSprite;
@@ -398,68 +414,76 @@ function radial(ctx: Ctx2D, x: number, y: number, r: number, inner: string, oute
   ctx.fillRect(x - r, y - r, 2 * r, 2 * r);
 }
 
-/** The crystal's reflections: `win` barely follows the seconds hand, `caus` follows it more. */
+/**
+ * The crystal's window reflection, `D` wide, within the crystal. It sways with the frame
+ * time, so it is painted turned into `GlareSprite.turned` whenever it has moved visibly.
+ */
+export function paintGlareWindow(w: Ctx2D, D: number): void {
+  const i = dialGeometry(D).Rd;
+  const c = D / 2;
+  w.save();
+  circle(w, c, c, i);
+  w.clip();
+  w.save();
+  w.translate(c, c);
+  w.scale(1, 0.62);
+  const arc = w.createRadialGradient(0, -1.25 * i, 0.6 * i, 0, -1.25 * i, 1.05 * i);
+  arc.addColorStop(0, 'rgba(255,255,255,0)');
+  arc.addColorStop(0.55, 'rgba(255,255,255,0.36)');
+  arc.addColorStop(0.7, 'rgba(255,255,255,0.10)');
+  arc.addColorStop(1, 'rgba(255,255,255,0)');
+  w.fillStyle = arc;
+  // Only the band's ring: beyond it the gradient is clear, and every pixel filled costs.
+  w.fillRect(-1.05 * i, -2.3 * i, 2.1 * i, 2.1 * i);
+  w.restore();
+
+  const cres = w.createLinearGradient(c - 0.8 * i, c - 0.8 * i, c + 0.2 * i, c + 0.3 * i);
+  cres.addColorStop(0, 'rgba(255,255,255,0.62)');
+  cres.addColorStop(0.55, 'rgba(255,255,255,0.18)');
+  cres.addColorStop(1, 'rgba(255,255,255,0)');
+  w.fillStyle = cres;
+  w.beginPath();
+  w.arc(c, c, 0.985 * i, 0, TAU);
+  w.moveTo(c + 0.09 * i + 0.925 * i, c + 0.13 * i);
+  w.arc(c + 0.09 * i, c + 0.13 * i, 0.925 * i, 0, TAU);
+  w.fill('evenodd');
+
+  w.save();
+  w.translate(c - 0.38 * i, c - 0.5 * i);
+  w.rotate(-0.55);
+  w.scale(1, 0.72);
+  const pw = 0.34 * i - 0.025 * i;
+  const ph = 0.2 * i - 0.025 * i;
+  const m = 0.025 * i;
+  const pane = w.createLinearGradient(0, -m - ph, 0, m + ph);
+  pane.addColorStop(0, 'rgba(255,255,255,0.20)');
+  pane.addColorStop(1, 'rgba(255,255,255,0.05)');
+  w.fillStyle = pane;
+  for (const x of [-m - pw, m]) for (const y of [-m - ph, m]) w.fillRect(x, y, pw, ph);
+  w.restore();
+
+  const rim = w.createRadialGradient(c, c, 0.9 * i, c, c, i);
+  rim.addColorStop(0, 'rgba(40,30,15,0)');
+  rim.addColorStop(1, 'rgba(40,30,15,0.18)');
+  w.fillStyle = rim;
+  w.beginPath();
+  w.arc(c, c, i, 0, TAU);
+  w.moveTo(c + 0.9 * i, c);
+  w.arc(c, c, 0.9 * i, 0, TAU);
+  w.fill('evenodd');
+  w.restore();
+}
+
+/** The crystal's reflections: the window (painted turned, on demand) barely follows the seconds hand, `caus` follows it more. */
 export function buildCrystalGlare(D: number, scale: number): GlareSprite {
   const i = dialGeometry(D).Rd;
   const c = D / 2;
-  const win = surface(D, D, scale);
   const caus = surface(D, D, scale);
-  const clip = (ctx: Ctx2D) => {
-    circle(ctx, c, c, i);
-    ctx.clip();
-  };
-  const w = win.ctx;
-  if (w) {
-    w.save();
-    clip(w);
-    w.save();
-    w.translate(c, c);
-    w.scale(1, 0.62);
-    const arc = w.createRadialGradient(0, -1.25 * i, 0.6 * i, 0, -1.25 * i, 1.05 * i);
-    arc.addColorStop(0, 'rgba(255,255,255,0)');
-    arc.addColorStop(0.55, 'rgba(255,255,255,0.36)');
-    arc.addColorStop(0.7, 'rgba(255,255,255,0.10)');
-    arc.addColorStop(1, 'rgba(255,255,255,0)');
-    w.fillStyle = arc;
-    w.fillRect(-c, -c / 0.62, D, D / 0.62);
-    w.restore();
-
-    const cres = w.createLinearGradient(c - 0.8 * i, c - 0.8 * i, c + 0.2 * i, c + 0.3 * i);
-    cres.addColorStop(0, 'rgba(255,255,255,0.62)');
-    cres.addColorStop(0.55, 'rgba(255,255,255,0.18)');
-    cres.addColorStop(1, 'rgba(255,255,255,0)');
-    w.fillStyle = cres;
-    w.beginPath();
-    w.arc(c, c, 0.985 * i, 0, TAU);
-    w.moveTo(c + 0.09 * i + 0.925 * i, c + 0.13 * i);
-    w.arc(c + 0.09 * i, c + 0.13 * i, 0.925 * i, 0, TAU);
-    w.fill('evenodd');
-
-    w.save();
-    w.translate(c - 0.38 * i, c - 0.5 * i);
-    w.rotate(-0.55);
-    w.scale(1, 0.72);
-    const pw = 0.34 * i - 0.025 * i;
-    const ph = 0.2 * i - 0.025 * i;
-    const m = 0.025 * i;
-    const pane = w.createLinearGradient(0, -m - ph, 0, m + ph);
-    pane.addColorStop(0, 'rgba(255,255,255,0.20)');
-    pane.addColorStop(1, 'rgba(255,255,255,0.05)');
-    w.fillStyle = pane;
-    for (const x of [-m - pw, m]) for (const y of [-m - ph, m]) w.fillRect(x, y, pw, ph);
-    w.restore();
-
-    const rim = w.createRadialGradient(c, c, 0.9 * i, c, c, i);
-    rim.addColorStop(0, 'rgba(40,30,15,0)');
-    rim.addColorStop(1, 'rgba(40,30,15,0.18)');
-    w.fillStyle = rim;
-    w.fillRect(0, 0, D, D);
-    w.restore();
-  }
   const k = caus.ctx;
   if (k) {
     k.save();
-    clip(k);
+    circle(k, c, c, i);
+    k.clip();
     radial(k, c + 0.45 * i, c + 0.6 * i, 0.55 * i, 'rgba(255,244,222,0.30)', 'rgba(255,244,222,0)');
     const band = k.createLinearGradient(c + 0.2 * i, c + i, c + 0.9 * i, c + 0.2 * i);
     band.addColorStop(0, 'rgba(255,255,255,0)');
@@ -479,7 +503,7 @@ export function buildCrystalGlare(D: number, scale: number): GlareSprite {
     radial(k, c + 0.62 * i, c + 0.66 * i, 0.12 * i, 'rgba(255,255,255,0.55)', 'rgba(255,255,255,0)');
     k.restore();
   }
-  return { win: win.cv, caus: caus.cv };
+  return { D, caus: caus.cv, turned: makeCanvas(caus.cv.width, caus.cv.height), turn: NaN };
 }
 
 /** The soft green glow laid over the lume of the indices. */
@@ -505,8 +529,11 @@ export function buildChronographSprites(env: SkinEnv): ChronographSprites | null
   try {
     const L = chronographLayout(env.w, env.h, env.thumb);
     const scale = spriteScale(env.dpr);
+    // Room for the largest time text the column takes, with its overhangs.
+    const big = 1.25 * L.digH;
     return {
       L,
+      digits: { cv: makeCanvas((L.colW + big) * scale, 2.5 * big * scale), key: '', sx: 0, sy: 0, sw: 0, sh: 0 },
       bg: buildLinenBackground(env.w, env.h, scale, L),
       dial: buildDialFace(L.D, scale, env.assets?.dial ?? null),
       glare: buildCrystalGlare(L.D, scale),
