@@ -94,19 +94,15 @@ export function tickStep(board: BoardState, last: number, now: number, { isHost,
   // replays is not heard twice; that wake plays nothing and finishes nothing.
   const kept = Math.max(last || 0, now);
 
-  let finished: FinishedTimer[];
-  try {
-    finished = finishedTimers(timers, previous, now);
-  } catch {
-    finished = [];
-  }
-
   const cues: TimerCues[] = [];
+  // A live finish is a 'finish' cue in the window: the cues are walked once for both.
+  const live: FinishedTimer[] = [];
   if (from < now) {
     for (const timer of timers) {
       if (!timer || timer.status !== 'running') continue;
       const list = safeCues(timer, from, now);
       if (list.length === 0) continue;
+      if (previous && timer.kind !== 'clock' && list.includes('finish')) live.push({ timer, route: 'live' });
       let snapshot: Partial<TimerSnapshot>;
       try {
         snapshot = timerSnapshot(timer, now);
@@ -114,6 +110,15 @@ export function tickStep(board: BoardState, last: number, now: number, { isHost,
         snapshot = {};
       }
       cues.push({ timer, cues: list, snapshot });
+    }
+  }
+
+  let finished: FinishedTimer[] = live;
+  if (!previous) {
+    try {
+      finished = finishedTimers(timers, previous, now);
+    } catch {
+      finished = [];
     }
   }
 
