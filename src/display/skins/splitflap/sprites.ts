@@ -16,6 +16,31 @@ export interface FlapSprites {
   pin: KitCanvas;
   stud: KitCanvas;
   glow: KitCanvas;
+  /** The live board as last painted, at the frame's own pixels; null for stills. */
+  board: FlapBoard | null;
+}
+
+/** A painted board region: what was drawn there (`sig`) and its bounds in canvas pixels. */
+export interface FlapBoardMark {
+  sig: string;
+  x0: number;
+  y0: number;
+  x1: number;
+  y1: number;
+}
+
+/**
+ * A running board changes a few cards at a time, so the last frame is kept and
+ * only the cards that moved are painted again; a frame then commits one opaque copy.
+ */
+export interface FlapBoard {
+  w: number;
+  h: number;
+  dpr: number;
+  /** The housing as a frame lays it, pixel for pixel. */
+  base: KitCanvas;
+  frame: KitCanvas;
+  marks: FlapBoardMark[] | null;
 }
 
 export const CARD_CACHE_LIMIT = 900;
@@ -168,6 +193,9 @@ export function flapCardSprite(sprites: CardCache, ch: string, width: number, he
   });
 }
 
+/** How far a card's slot shadow reaches past the card on every side. */
+export const slotMargin = (width: number): number => Math.max(3, Math.round(0.14 * Math.max(1, Math.round(width))));
+
 /** The soft shadow of a card's slot, falling down and to the right; `m` is its margin. */
 export function slotShadowSprite(sprites: Pick<FlapSprites, 'dpr' | 'slots'>, width: number, height: number): { canvas: KitCanvas; m: number } {
   const W = Math.max(1, Math.round(width));
@@ -175,7 +203,7 @@ export function slotShadowSprite(sprites: Pick<FlapSprites, 'dpr' | 'slots'>, wi
   const key = `${W}|${H}`;
   const hit = sprites.slots.get(key);
   if (hit) return hit;
-  const m = Math.max(3, Math.round(0.14 * W));
+  const m = slotMargin(W);
   const dpr = sprites.dpr;
   const canvas = makeCanvas((W + 2 * m) * dpr, (H + 2 * m) * dpr);
   const slot = { canvas, m };
@@ -426,22 +454,39 @@ function warmFinish(sprites: FlapSprites, env: SkinEnv): void {
   flapCardSprite(sprites, RAIL_LIT, plan.rail[0]?.w ?? 0, plan.rail[0]?.h ?? 0, flapCardStyle('rail', FLAP_INKS.cream, false));
 }
 
+/** The kept board of a live canvas: the housing laid at the frame's density, and the frame over it. */
+export function buildFlapBoard(env: SkinEnv, housing: FlapHousing): FlapBoard {
+  const dpr = env.dpr || 1;
+  const pw = Math.max(1, Math.round(env.w * dpr));
+  const ph = Math.max(1, Math.round(env.h * dpr));
+  const base = makeCanvas(pw, ph);
+  const ctx = ctxOf(base);
+  if (ctx) {
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.drawImage(housing, -2, -2, env.w + 4, env.h + 4);
+  }
+  return { w: env.w, h: env.h, dpr, base, frame: makeCanvas(pw, ph), marks: null };
+}
+
 /**
  * `setup`: the per-size caches of one canvas. A frame that builds its own
  * (no sprites) passes `warm` false: it draws one frame and throws them away.
  */
 export function buildFlapSprites(env: SkinEnv, warm = true): FlapSprites {
   const dpr = Math.min(env.dpr || 1, 2);
+  const housing = buildFlapHousing(env);
+  const live = warm && !env.thumb && !env.reduced;
   const sprites: FlapSprites = {
     dpr,
     cards: new Map(),
     slots: new Map(),
-    housing: buildFlapHousing(env),
+    housing,
     pin: brassStudSprite(24, dpr),
     stud: brassStudSprite(32, dpr),
     glow: glowSprite(256, '#ffb020', 0.6, 2),
+    board: live ? buildFlapBoard(env, housing) : null,
   };
   // Stills never play the finish.
-  if (warm && !env.thumb && !env.reduced) warmFinish(sprites, env);
+  if (live) warmFinish(sprites, env);
   return sprites;
 }
