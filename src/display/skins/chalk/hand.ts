@@ -5,6 +5,7 @@
 import { clamp, easeOutCubic, lerp, makeCanvas, seededRandom, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { chalkAdvance, chalkGlyph, chalkTextWidth, pointAlongGlyph, previousTickText } from './font';
+import { drawLayer, drawSoftImage } from './layers';
 import { chalkColours, type ChalkInk, type ChalkSprites } from './palette';
 
 /** An age that counts as long past (still frames). */
@@ -166,6 +167,43 @@ export function drawChalkGlyph(
   }
 }
 
+/** A CSS-px box around everything `drawChalkGlyph` can paint of a glyph, or null for a glyph without strokes. */
+export function chalkGlyphBox(
+  c: string, x: number, y: number, scale: number, width: number,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  const g = chalkGlyph(c);
+  let x0 = Infinity;
+  let y0 = Infinity;
+  let x1 = -Infinity;
+  let y1 = -Infinity;
+  for (const s of g.strokes) {
+    for (const p of s.pts) {
+      x0 = Math.min(x0, p.x);
+      y0 = Math.min(y0, p.y);
+      x1 = Math.max(x1, p.x);
+      y1 = Math.max(y1, p.y);
+    }
+  }
+  if (!(x1 >= x0)) return null;
+  // Stroke offsets reach 0.4 of the width, halos 0.82 of it past the line; one more px for edges.
+  const pad = 1.5 * width + 2;
+  return { x0: x + x0 * scale - pad, y0: y + y0 * scale - pad, x1: x + x1 * scale + pad, y1: y + y1 * scale + pad };
+}
+
+/** A glyph as `drawChalkGlyph` writes it; once it no longer changes from frame to frame, through the mark cache. */
+function writeGlyph(
+  ctx: Ctx2D, env: SkinEnv<ChalkSprites>, c: string, x: number, y: number, scale: number, progress: number,
+  width: number, ink: ChalkInk, style: CanvasPattern | string, settled: boolean,
+): void {
+  if (settled && progress >= 1) {
+    const box = chalkGlyphBox(c, x, y, scale, width);
+    const key = `glyph|${c}|${ink}|${x}|${y}|${scale}|${width}`;
+    if (box && drawLayer(ctx, env.sprites?.marks, env.dpr, key, box.x0, box.y0, box.x1, box.y1,
+      (s) => drawChalkGlyph(s, c, x, y, scale, 1, width, style))) return;
+  }
+  drawChalkGlyph(ctx, c, x, y, scale, progress, width, style);
+}
+
 /** How one character of the time text is drawn at an age. */
 export interface DigitState {
   c: string;
@@ -236,6 +274,7 @@ export function drawChalkDigits(
   const style = chalkInk(ctx, env, ink);
   const chalk = chalkInk(ctx, env, 'chalk');
   const smudge = env.sprites?.smudge ?? null;
+  const marks = env.sprites?.marks;
   const top = cy - H / 2;
   const left = cx - (chalkTextWidth(text) * m) / 2;
   for (const st of plan) {
@@ -243,21 +282,31 @@ export function drawChalkDigits(
     const g = left + st.gx * m;
     if (st.old !== null) {
       ctx.globalAlpha = st.oldAlpha;
-      drawChalkGlyph(ctx, st.old, g, top, m, 1, width, chalk);
+      // The old glyph fades while the sweep runs, then stays at its last alpha.
+      writeGlyph(ctx, env, st.old, g, top, m, 1, width, 'chalk', chalk, st.sweep >= 1);
       if (smudge && st.smudgeAlpha > 0) {
         ctx.globalAlpha = st.smudgeAlpha;
         for (let k = 0; k < 3; k++) {
-          ctx.drawImage(smudge, g - 0.15 * A + 0.18 * k * A, top + H * (0.05 + 0.05 * k), 1.15 * A, H * (0.9 - 0.1 * k));
+          const x = g - 0.15 * A + 0.18 * k * A;
+          const y = top + H * (0.05 + 0.05 * k);
+          const sw = 1.15 * A;
+          const sh = H * (0.9 - 0.1 * k);
+          if (!drawSoftImage(ctx, marks, env.dpr, 'smudge', smudge, x, y, sw, sh)) ctx.drawImage(smudge, x, y, sw, sh);
         }
       }
       if (smudge && st.swipeAlpha > 0) {
         const e = st.sweep;
         ctx.globalAlpha = st.swipeAlpha;
-        ctx.drawImage(smudge, g - 0.1 * A - 0.3 * A * (1 - e), top - 0.04 * H, 1.1 * A * (0.3 + 0.7 * e), 1.08 * H);
+        const x = g - 0.1 * A - 0.3 * A * (1 - e);
+        const sw = 1.1 * A * (0.3 + 0.7 * e);
+        // The swipe grows for its first 170 ms, then keeps its size while it fades.
+        if (e < 1 || !drawSoftImage(ctx, marks, env.dpr, 'smudge', smudge, x, top - 0.04 * H, sw, 1.08 * H)) {
+          ctx.drawImage(smudge, x, top - 0.04 * H, sw, 1.08 * H);
+        }
       }
       ctx.globalAlpha = 1;
     }
-    if (st.progress > 0) drawChalkGlyph(ctx, st.c, g, top, m, st.progress, width, style);
+    if (st.progress > 0) writeGlyph(ctx, env, st.c, g, top, m, st.progress, width, ink, style, true);
   }
   let dusty = false;
   const sz = Math.max(1, H / 140);
@@ -313,17 +362,41 @@ export function chalkFont(size: number): string {
   return `700 ${Math.max(1, Math.round(size))}px Caveat, cursive`;
 }
 
+/** A CSS-px box around the ink of a measured line of text at (x, y), or null when the metrics lack its bounds. */
+export function chalkTextBox(
+  mt: Pick<TextMetrics, 'actualBoundingBoxLeft' | 'actualBoundingBoxRight' | 'actualBoundingBoxAscent' | 'actualBoundingBoxDescent'>,
+  x: number, y: number, size: number,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  const { actualBoundingBoxLeft: l, actualBoundingBoxRight: r, actualBoundingBoxAscent: a, actualBoundingBoxDescent: d } = mt;
+  if (![l, r, a, d].every((v) => typeof v === 'number' && Number.isFinite(v))) return null;
+  const pad = 2 + 0.1 * size;
+  return { x0: x - l - pad, y0: y - a - pad, x1: x + r + pad, y1: y + d + pad };
+}
+
 /** A line of text in the chalk font and chalk ink; answers its measured width. */
 export function writeChalkText(
   ctx: Ctx2D, env: SkinEnv<ChalkSprites>, text: string, x: number, y: number, size: number,
   align: CanvasTextAlign, alpha = 0.86,
 ): number {
-  ctx.font = chalkFont(size);
-  ctx.fillStyle = chalkInk(ctx, env, 'chalk');
+  const font = chalkFont(size);
+  ctx.font = font;
   ctx.textAlign = align;
   ctx.textBaseline = 'middle';
+  const mt = ctx.measureText(text);
+  const style = chalkInk(ctx, env, 'chalk');
   ctx.globalAlpha = alpha;
-  ctx.fillText(text, x, y);
+  const box = chalkTextBox(mt, x, y, size);
+  // The measured width is in the key, so a font that arrives late is not kept in an old sprite.
+  const paint = (c: Ctx2D) => {
+    c.font = font;
+    c.textAlign = align;
+    c.textBaseline = 'middle';
+    c.fillStyle = style;
+    c.fillText(text, x, y);
+  };
+  if (!box || !drawLayer(ctx, env.sprites?.marks, env.dpr, `text|${text}|${x}|${y}|${size}|${align}|${mt.width}`, box.x0, box.y0, box.x1, box.y1, paint)) {
+    paint(ctx);
+  }
   ctx.globalAlpha = 1;
-  return ctx.measureText(text).width;
+  return mt.width;
 }

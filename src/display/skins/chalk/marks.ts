@@ -6,6 +6,7 @@ import { clamp, easeOutCubic, lerp, seededRandom, smoothstep, type Ctx2D } from 
 import { t } from '../../../localisation';
 import type { SkinEnv, SkinFace } from '../types';
 import { chalkFont, chalkInk, jitterStroke, SETTLED, strokeChalkPath } from './hand';
+import { drawLayer } from './layers';
 import { chalkColours, type ChalkInk, type ChalkSprites } from './palette';
 
 type Env = SkinEnv<ChalkSprites>;
@@ -29,16 +30,48 @@ export function circledWordProgress(a: number): { wipe: number; circle: number; 
   };
 }
 
+/** A CSS-px box around everything the circled word paints, for a word `d` px wide at size `s`. */
+export function circledWordBox(cx: number, cy: number, s: number, d: number): { x0: number; y0: number; x1: number; y1: number } {
+  const rx = d / 2 + 0.55 * s;
+  const ry = 0.72 * s;
+  // The loop swells by 3.5 %, strokes are at most 0.07 × 1.35 × 1.1 of the size wide, jitter 0.05 of it.
+  const pad = 0.2 * s + 2;
+  return {
+    x0: Math.min(cx - d / 2 - 4, cx - 1.04 * rx) - pad,
+    x1: Math.max(cx + d / 2 + 4, cx + 1.04 * rx) + pad,
+    y0: cy - Math.max(s, 1.04 * ry + 0.1 * s) - pad,
+    y1: cy + Math.max(s, 1.04 * ry, ry + 0.32 * s) + pad,
+  };
+}
+
 /** The phase word wiped in, circled by a loop of 1.12 turns and underlined. */
 export function drawCircledWord(
   ctx: Ctx2D, env: Env, word: string, cx: number, cy: number, s: number, ink: ChalkInk, phaseAge: number,
 ): void {
   const pr = circledWordProgress(settledAge(env, phaseAge));
   const style = chalkInk(ctx, env, ink);
-  ctx.font = chalkFont(s);
+  const font = chalkFont(s);
+  ctx.font = font;
   ctx.textAlign = 'center';
   ctx.textBaseline = 'middle';
   const d = ctx.measureText(word).width;
+  const paint = (c: Ctx2D) => {
+    c.font = font;
+    c.textAlign = 'center';
+    c.textBaseline = 'middle';
+    paintCircledWord(c, style, word, cx, cy, s, d, pr);
+  };
+  if (pr.wipe >= 1 && pr.circle >= 1 && pr.underline >= 1) {
+    const b = circledWordBox(cx, cy, s, d);
+    if (drawLayer(ctx, env.sprites?.marks, env.dpr, `word|${word}|${ink}|${cx}|${cy}|${s}|${d}`, b.x0, b.y0, b.x1, b.y1, paint)) return;
+  }
+  paintCircledWord(ctx, style, word, cx, cy, s, d, pr);
+}
+
+function paintCircledWord(
+  ctx: Ctx2D, style: CanvasPattern | string, word: string, cx: number, cy: number, s: number, d: number,
+  pr: ReturnType<typeof circledWordProgress>,
+): void {
   ctx.save();
   ctx.beginPath();
   ctx.rect(cx - d / 2 - 4, cy - s, (d + 8) * pr.wipe, 2 * s);
@@ -98,10 +131,32 @@ export function drawTallyMarks(
 ): void {
   const marks = tallyMarkPlan(face.round, face.rounds, settledAge(env, phaseAge));
   if (marks.length === 0) return;
-  const p = 0.24 * s;
-  const width = Math.max(1.2, 0.085 * s);
   const chalk = chalkInk(ctx, env, 'chalk');
   const own = chalkInk(ctx, env, ink);
+  const paint = (c: Ctx2D) => paintTallyMarks(c, marks, left, y, s, chalk, own);
+  if (marks.every((mk) => mk.progress >= 1)) {
+    const b = tallyBox(marks, left, y, s);
+    const key = `tally|${marks.map((mk) => `${mk.strike ? '/' : '|'}${mk.alpha}${mk.current ? '*' : ''}`).join('')}|${ink}|${left}|${y}|${s}`;
+    if (drawLayer(ctx, env.sprites?.marks, env.dpr, key, b.x0, b.y0, b.x1, b.y1, paint)) return;
+  }
+  paint(ctx);
+}
+
+/** A CSS-px box around the tally marks of a plan. */
+export function tallyBox(marks: readonly TallyMark[], left: number, y: number, s: number): { x0: number; y0: number; x1: number; y1: number } {
+  let end = left;
+  for (const mk of marks) end += mk.strike ? 0.42 * s : 0.24 * s;
+  // A strike reaches back 4 marks and 0.08 of the size; jitter 0.05 and the halo 0.08 of it around.
+  const pad = 0.2 * s + 2;
+  return { x0: left - 1.04 * s - pad, y0: y - 0.5 * s - pad, x1: end + 0.1 * s + pad, y1: y + 0.5 * s + pad };
+}
+
+function paintTallyMarks(
+  ctx: Ctx2D, marks: readonly TallyMark[], left: number, y: number, s: number,
+  chalk: CanvasPattern | string, own: CanvasPattern | string,
+): void {
+  const p = 0.24 * s;
+  const width = Math.max(1.2, 0.085 * s);
   let cursor = left;
   marks.forEach((mk, n) => {
     const mark = mk.strike
@@ -122,8 +177,14 @@ export function drawChalkProgress(
   for (let j = 0; j <= 24; j++) pts.push({ x: lerp(x0, x1, j / 24), y: y + 0.35 * width * Math.sin(0.9 * j) });
   const line = jitterStroke(pts, 11, 0.5 * width);
   const f = clamp(fraction);
+  const chalk = chalkInk(ctx, env, 'chalk');
   ctx.globalAlpha = 0.12;
-  strokeChalkPath(ctx, line.pts, 0, 0, 1, line.len, 0.6 * width, chalkInk(ctx, env, 'chalk'));
+  // The ghost never changes: the waves reach 0.6 of the width off the line, its halo 0.45.
+  const pad = 1.2 * width + 2;
+  if (!drawLayer(ctx, env.sprites?.marks, env.dpr, `ghost|${x0}|${x1}|${y}|${width}`, x0 - pad, y - pad, x1 + pad, y + pad,
+    (c) => strokeChalkPath(c, line.pts, 0, 0, 1, line.len, 0.6 * width, chalk))) {
+    strokeChalkPath(ctx, line.pts, 0, 0, 1, line.len, 0.6 * width, chalk);
+  }
   ctx.globalAlpha = 1;
   const drawn = line.len * f;
   strokeChalkPath(ctx, line.pts, 0, 0, 1, drawn, width, chalkInk(ctx, env, ink));
@@ -301,21 +362,39 @@ export function doodlePlan(round: number, phase: string, slots: number, a: numbe
   }));
 }
 
+/** The doodles a frame shows in its slots. */
+export function frameDoodles(env: Env, face: SkinFace, slots: readonly DoodleSlot[], phaseAge: number): DoodlePlanItem[] {
+  return doodlePlan(face.round, face.phase, slots.length, settledAge(env, phaseAge));
+}
+
 /** The doodles of the rounds reached, in their slots. */
 export function drawDoodles(ctx: Ctx2D, env: Env, face: SkinFace, slots: readonly DoodleSlot[], phaseAge: number): void {
-  const items = doodlePlan(face.round, face.phase, slots.length, settledAge(env, phaseAge));
+  const items = frameDoodles(env, face, slots, phaseAge);
   items.forEach((d, i) => drawDoodle(ctx, env, d.kind, slots[i].x, slots[i].y, slots[i].size, d.ink, d.progress, d.number));
+}
+
+/** A CSS-px box around the arrow of size `s` drawn from (x, y). */
+export function chalkArrowBox(x: number, y: number, s: number): { x0: number; y0: number; x1: number; y1: number } {
+  const pad = 0.08 * s + 2;
+  return { x0: x - pad, y0: y - 0.3 * s - pad, x1: x + 1.12 * s + pad, y1: y + 0.28 * s + pad };
 }
 
 /** A hand-drawn arrow pointing right. */
 export function drawChalkArrow(ctx: Ctx2D, env: Env, x: number, y: number, s: number): void {
   const style = chalkInk(ctx, env, 'chalk');
+  ctx.globalAlpha = 0.82;
+  const b = chalkArrowBox(x, y, s);
+  if (!drawLayer(ctx, env.sprites?.marks, env.dpr, `arrow|${x}|${y}|${s}`, b.x0, b.y0, b.x1, b.y1, (c) => paintArrow(c, x, y, s, style))) {
+    paintArrow(ctx, x, y, s, style);
+  }
+  ctx.globalAlpha = 1;
+}
+
+function paintArrow(ctx: Ctx2D, x: number, y: number, s: number, style: CanvasPattern | string): void {
   const shaft = jitterStroke([{ x, y }, { x: x + 1.1 * s, y: y - 0.04 * s }], 88, 0);
   const head = jitterStroke([
     { x: x + 0.75 * s, y: y - 0.3 * s }, { x: x + 1.12 * s, y }, { x: x + 0.72 * s, y: y + 0.28 * s },
   ], 89, 0);
-  ctx.globalAlpha = 0.82;
   strokeChalkPath(ctx, shaft.pts, 0, 0, 1, shaft.len, 0.08 * s, style);
   strokeChalkPath(ctx, head.pts, 0, 0, 1, head.len, 0.08 * s, style);
-  ctx.globalAlpha = 1;
 }

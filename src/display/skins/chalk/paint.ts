@@ -3,9 +3,10 @@
 import { clamp, easeOutCubic, type Ctx2D } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { chalkFont, chalkInk, drawChalkDigits, jitterStroke, SETTLED, strokeChalkPath, writeChalkText } from './hand';
+import { drawLayer } from './layers';
 import { chalkHasPicture } from './layout';
 import {
-  drawChalkArrow, drawChalkProgress, drawCircledWord, drawDoodles, drawGoodWork, drawTallyMarks,
+  drawChalkArrow, drawChalkProgress, drawCircledWord, drawDoodles, drawGoodWork, drawTallyMarks, frameDoodles,
 } from './marks';
 import type { ChalkSprites } from './palette';
 import { chalkFramePlan, type Measure } from './plan';
@@ -29,16 +30,24 @@ export function drawChalkFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
   }, measurer(ctx));
   const { geo, layout: L } = plan;
 
-  if (sp?.base) {
-    ctx.drawImage(sp.base, 0, 0, w, h);
-  } else {
-    paintChalkBackground(ctx, w, h, chalkPicture(env), sp?.board ?? null);
-    if (sp?.haze) ctx.drawImage(sp.haze, 0, 0, w, h);
-    if (sp?.ledge) ctx.drawImage(sp.ledge, 0, 0, w, h);
-  }
-
-  if (plan.doodles) drawDoodles(ctx, env, face, plan.doodles, face.phaseAge);
-  if (sp?.patch) ctx.drawImage(sp.patch, plan.patch.x, plan.patch.y, plan.patch.w, plan.patch.h);
+  const doodles = plan.doodles ? frameDoodles(env, face, plan.doodles, face.phaseAge) : [];
+  const base = sp?.base ?? null;
+  const backdrop = (c: Ctx2D) => {
+    if (base) {
+      c.drawImage(base, 0, 0, w, h);
+    } else {
+      paintChalkBackground(c, w, h, chalkPicture(env), sp?.board ?? null);
+      if (sp?.haze) c.drawImage(sp.haze, 0, 0, w, h);
+      if (sp?.ledge) c.drawImage(sp.ledge, 0, 0, w, h);
+    }
+    if (plan.doodles) drawDoodles(c, env, face, plan.doodles, face.phaseAge);
+    if (sp?.patch) c.drawImage(sp.patch, plan.patch.x, plan.patch.y, plan.patch.w, plan.patch.h);
+  };
+  // The board, the doodles once written and the patch change only with the layout or a
+  // round, so they are composed into one opaque layer; a doodle writing itself in is drawn live.
+  const still = base !== null && doodles.every((d) => d.progress >= 1);
+  const key = `back|${w}|${h}|${JSON.stringify(plan.doodles)}|${JSON.stringify(doodles)}|${JSON.stringify(plan.patch)}`;
+  if (!still || !drawLayer(ctx, sp?.backdrop, env.dpr, key, 0, 0, w, h, backdrop)) backdrop(ctx);
 
   for (const m of plan.header) writeChalkText(ctx, env, m.text, m.x, m.y, m.size, m.align, m.alpha);
 

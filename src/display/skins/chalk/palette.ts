@@ -1,6 +1,7 @@
 // The chalk palette and the shape of the skin's per-canvas caches.
 
 import type { KitCanvas } from '../../kit';
+import type { LayerCache } from './layers';
 
 /** Colours in seed order (the index sets each ink's grain seed); slate is only a background. */
 export const chalkColours = {
@@ -30,4 +31,8 @@ export interface ChalkSprites {
   ledge: KitCanvas | null;
   /** Background, haze and ledge composed once at the canvas's density, so a frame blits one layer. */
   base: KitCanvas | null;
+  /** Settled marks (glyphs, lines of text, the circled word...) painted once each at their place. */
+  marks: LayerCache;
+  /** The base with the settled doodles and the digit patch on it: one opaque blit per frame. */
+  backdrop: LayerCache;
 }

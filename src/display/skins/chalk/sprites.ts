@@ -5,6 +5,7 @@
 import { makeCanvas, seededRandom, softEllipse, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinImage } from '../types';
 import { makeChalkGrain, makeSmudgeSprite } from './hand';
+import { LayerCache } from './layers';
 import { chalkGeometry, chalkHasPicture, chalkPictureKey, type ChalkGeometry } from './layout';
 import { CHALK_INKS, chalkColours, type ChalkInk, type ChalkSprites } from './palette';
 
@@ -204,5 +205,6 @@ export function chalkSetup(env: SkinEnv<ChalkSprites>): ChalkSprites {
   return {
     grain, pat: new Map(), patch: makeDigitPatch(), smudge: makeSmudgeSprite(), board, haze, ledge,
     base: bctx ? base : null,
+    marks: new LayerCache(48), backdrop: new LayerCache(1),
   };
 }
