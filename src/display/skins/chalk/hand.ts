@@ -167,16 +167,17 @@ export function drawChalkGlyph(
   }
 }
 
-/** A CSS-px box around everything `drawChalkGlyph` can paint of a glyph, or null for a glyph without strokes. */
-export function chalkGlyphBox(
-  c: string, x: number, y: number, scale: number, width: number,
-): { x0: number; y0: number; x1: number; y1: number } | null {
-  const g = chalkGlyph(c);
+const GLYPH_BOUNDS = new Map<string, { x0: number; y0: number; x1: number; y1: number } | null>();
+
+/** The extent of a glyph's stroke points in font units, or null for a glyph without strokes. */
+function glyphBounds(c: string): { x0: number; y0: number; x1: number; y1: number } | null {
+  const known = GLYPH_BOUNDS.get(c);
+  if (known !== undefined) return known;
   let x0 = Infinity;
   let y0 = Infinity;
   let x1 = -Infinity;
   let y1 = -Infinity;
-  for (const s of g.strokes) {
+  for (const s of chalkGlyph(c).strokes) {
     for (const p of s.pts) {
       x0 = Math.min(x0, p.x);
       y0 = Math.min(y0, p.y);
@@ -184,10 +185,20 @@ export function chalkGlyphBox(
       y1 = Math.max(y1, p.y);
     }
   }
-  if (!(x1 >= x0)) return null;
+  const b = x1 >= x0 ? { x0, y0, x1, y1 } : null;
+  GLYPH_BOUNDS.set(c, b);
+  return b;
+}
+
+/** A CSS-px box around everything `drawChalkGlyph` can paint of a glyph, or null for a glyph without strokes. */
+export function chalkGlyphBox(
+  c: string, x: number, y: number, scale: number, width: number,
+): { x0: number; y0: number; x1: number; y1: number } | null {
+  const b = glyphBounds(c);
+  if (!b) return null;
   // Stroke offsets reach 0.4 of the width, halos 0.82 of it past the line; one more px for edges.
   const pad = 1.5 * width + 2;
-  return { x0: x + x0 * scale - pad, y0: y + y0 * scale - pad, x1: x + x1 * scale + pad, y1: y + y1 * scale + pad };
+  return { x0: x + b.x0 * scale - pad, y0: y + b.y0 * scale - pad, x1: x + b.x1 * scale + pad, y1: y + b.y1 * scale + pad };
 }
 
 /** A glyph as `drawChalkGlyph` writes it; once it no longer changes from frame to frame, through the mark cache. */
