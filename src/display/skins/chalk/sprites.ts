@@ -205,6 +205,7 @@ export function chalkSetup(env: SkinEnv<ChalkSprites>): ChalkSprites {
   return {
     grain, pat: new Map(), patch: makeDigitPatch(), smudge: makeSmudgeSprite(), board, haze, ledge,
     base: bctx ? base : null,
-    marks: new LayerCache(48), backdrop: new LayerCache(1),
+    // A frame shows at most about two dozen marks; a glyph sprite on a TV is about 1 MB.
+    marks: new LayerCache(32), backdrop: new LayerCache(1),
   };
 }
