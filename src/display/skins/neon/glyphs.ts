@@ -173,3 +173,45 @@ export function traceCmds(sink: PathSink, cmds: readonly TubeCmd[]): void {
 export function traceGlyph(sink: PathSink, g: NeonGlyph): void {
   for (const t of g.tubes) traceCmds(sink, t.cmds);
 }
+
+/** Units the strokes of a glyph reach left and right of its tube lines: the glass and electrodes, and the shadow's offset. */
+const SPAN_PAD_LEFT = 3.4;
+const SPAN_PAD_RIGHT = 6.3;
+
+const spans = new WeakMap<NeonGlyph, { left: number; right: number }>();
+
+/**
+ * How far (in units from the glyph's pen) anything stroked for the glyph reaches
+ * sideways: tubes, glass, its shadow, electrodes and clips. The halo, a picture,
+ * reaches further.
+ */
+export function neonGlyphSpan(g: NeonGlyph): { left: number; right: number } {
+  const have = spans.get(g);
+  if (have) return have;
+  let left = Infinity;
+  let right = -Infinity;
+  const at = (x: number) => {
+    left = Math.min(left, x);
+    right = Math.max(right, x);
+  };
+  for (const t of g.tubes) {
+    for (const c of t.cmds) {
+      if (c.op !== 'A') {
+        at(c.x);
+        continue;
+      }
+      for (let i = 0; i <= 64; i++) at(c.cx + Math.max(0, c.r) * Math.cos(c.a0 + ((c.a1 - c.a0) * i) / 64));
+    }
+    for (const c of t.caps) {
+      at(c.x);
+      at(c.x - 3.2 * c.dx - 1);
+    }
+    for (const c of t.clips) {
+      at(c.x - 6.5 * c.nx);
+      at(c.x + 6.5 * c.nx);
+    }
+  }
+  const made = Number.isFinite(left) ? { left: left - SPAN_PAD_LEFT, right: right + SPAN_PAD_RIGHT } : { left: 0, right: g.w };
+  spans.set(g, made);
+  return made;
+}

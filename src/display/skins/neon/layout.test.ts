@@ -1,8 +1,14 @@
+import { Canvas } from 'skia-canvas';
 import { describe, expect, it } from 'vitest';
-import { neonGlyphSet, neonTextWidth } from './glyphs';
+import type { Ctx2D } from '../../kit';
+import { neonGlyphSet, neonGlyphSpan, neonGlyphTable, neonTextWidth } from './glyphs';
 import {
-  fitSize, neonCaptionSize, neonDoneScale, neonDots, neonFrameBox, neonLayout, neonRoundRowY, neonSignBox, neonWordSize, neonWordY,
+  fitSize, neonCaptionSize, neonDigitsChange, neonDigitXs, neonDoneScale, neonDots, neonFrameBox, neonLayout, neonRepaintBox,
+  neonRoundRowY, neonSignBox, neonWordSize, neonWordY, type NeonDigitRow,
 } from './layout';
+import { drawNeonString } from './paint';
+import { CYAN, PINK } from './plan';
+import type { NeonSprites } from './sprites';
 
 const G = neonGlyphSet();
 
@@ -148,5 +154,85 @@ describe('words and captions', () => {
     { size: 20, measured: Number.NaN, room: 10, out: 20 },
   ])('fitSize($size, $measured, $room) = $out', ({ size, measured, room, out }) => {
     expect(fitSize(size, measured, room)).toBeCloseTo(out, 9);
+  });
+});
+
+describe('repainting part of the board', () => {
+  const row = (text: string, levels?: number[], over: Partial<NeonDigitRow> = {}): NeonDigitRow => ({
+    text, x: 100, top: 50, scale: 1.5, colour: CYAN, levels: levels ?? Array.from(text).map(() => 1), ...over,
+  });
+  const halo = (r: NeonDigitRow, i: number) => {
+    const x = neonDigitXs(r, G)[i];
+    return { x0: x - 30 * r.scale, x1: x + (G.get(r.text[i])!.w + 30) * r.scale };
+  };
+
+  it.each([
+    { name: 'nothing changed', next: row('0:07'), out: null },
+    { name: 'a digit was added', next: row('10:07'), out: 'all' },
+    { name: 'the colour changed', next: row('0:07', undefined, { colour: PINK }), out: 'all' },
+    { name: 'the row moved', next: row('0:07', undefined, { x: 101 }), out: 'all' },
+    { name: 'the row grew', next: row('0:07', undefined, { scale: 1.6 }), out: 'all' },
+    { name: 'a sign without tubes came in', next: row('0.07'), out: 'all' },
+    { name: 'a narrower digit moved the ones after it', prev: row('0:19'), next: row('0:29'), out: 'all' },
+  ])('repaints $out when $name', ({ prev, next, out }) => {
+    expect(neonDigitsChange(prev ?? row('0:07'), next, G)).toBe(out);
+  });
+
+  it.each([
+    { name: 'the last digit ticks and dips', prev: '0:07', next: row('0:06', [1, 1, 1, 0.5]), from: 3, to: 3 },
+    { name: 'the last digit only dips', prev: '0:07', next: row('0:07', [1, 1, 1, 0.5]), from: 3, to: 3 },
+    { name: 'two digits roll over', prev: '0:29', next: row('0:30', [1, 1, 0.5, 0.5]), from: 2, to: 3 },
+    { name: 'the colon and the last digit change', prev: '0:07', next: row('0:07', [1, 0.4, 1, 0.3]), from: 1, to: 3 },
+  ])('covers the halos from the first to the last character changed when $name', ({ prev, next, from, to }) => {
+    const box = neonDigitsChange(row(prev), next, G);
+    if (!box || box === 'all') throw new Error(`expected a box, got ${String(box)}`);
+    expect(box.x0).toBeCloseTo(halo(next, from).x0, 9);
+    expect(box.x1).toBeCloseTo(halo(next, to).x1, 9);
+    expect(box.y0).toBeCloseTo(50 - 30 * 1.5, 9);
+    expect(box.y1).toBeCloseTo(50 + 130 * 1.5, 9);
+  });
+
+  it.each([
+    { text: '0:07', scale: 1.5, dpr: 1 },
+    { text: '12:34', scale: 0.4, dpr: 3 },
+    { text: '1:11', scale: 4.32, dpr: 1 },
+    { text: '88:48', scale: 0.9, dpr: 2 },
+  ])('never cuts across a glyph\'s strokes ($text at $scale ×$dpr)', ({ text, scale, dpr }) => {
+    const r = row(text, undefined, { scale, x: 300 });
+    const xs = neonDigitXs(r, G);
+    const spans = Array.from(text).map((ch, i) => {
+      const sp = neonGlyphSpan(G.get(ch)!);
+      return [(xs[i] + sp.left * scale) * dpr, (xs[i] + sp.right * scale) * dpr];
+    });
+    for (let i = 0; i < spans.length; i++) {
+      const box = { ...halo(r, i), y0: 0, y1: 200 };
+      const dev = neonRepaintBox(box, r, G, dpr, 4000, 4000);
+      expect(dev.x0).toBeLessThanOrEqual(box.x0 * dpr);
+      expect(dev.x1).toBeGreaterThanOrEqual(box.x1 * dpr);
+      for (const v of [dev.x0, dev.x1, dev.y0, dev.y1]) expect(Number.isInteger(v)).toBe(true);
+      for (const [a, b] of spans) {
+        for (const side of [dev.x0, dev.x1]) expect(side <= a - 1 || side >= b + 1).toBe(true);
+      }
+    }
+  });
+
+  it.each([...neonGlyphTable.keys()])('the strokes of "%s" stay within its span', (ch) => {
+    // Glass, shadow, electrodes and clips, unlit (so without a halo), at scale 2 from x 40.
+    const canvas = new Canvas(400, 300);
+    const ctx = canvas.getContext('2d') as unknown as Ctx2D;
+    const sp = { G } as unknown as NeonSprites;
+    drawNeonString(ctx, sp, ch, 40, 40, 2, CYAN, 0);
+    const { data } = ctx.getImageData(0, 0, 400, 300);
+    let lo = Infinity;
+    let hi = -Infinity;
+    for (let i = 3; i < data.length; i += 4) {
+      if (data[i] === 0) continue;
+      const x = ((i - 3) / 4) % 400;
+      lo = Math.min(lo, x);
+      hi = Math.max(hi, x + 1);
+    }
+    const span = neonGlyphSpan(G.get(ch)!);
+    expect(lo).toBeGreaterThanOrEqual(40 + 2 * span.left - 1);
+    expect(hi).toBeLessThanOrEqual(40 + 2 * span.right + 1);
   });
 });

@@ -2,7 +2,7 @@
 // hanging under it on upright screens, the caption rows and the round dots.
 
 import { clamp } from '../../kit';
-import { neonTextWidth, type NeonGlyphSet } from './glyphs';
+import { HALO_MARGIN, NEON_TRACKING, neonAdvance, neonGlyphSpan, neonTextWidth, type NeonGlyphSet } from './glyphs';
 
 export interface NeonLayout {
   upright: boolean;
@@ -128,4 +128,90 @@ export function neonDoneScale(L: NeonLayout, doneWidth: number): number {
 export function fitSize(size: number, measured: number, maxWidth: number): number {
   if (!(measured > 0) || !Number.isFinite(measured) || measured <= maxWidth) return size;
   return Math.max(0, size * (Math.max(0, maxWidth) / measured));
+}
+
+/** A rectangle by its edges. */
+export interface NeonBox { x0: number; y0: number; x1: number; y1: number }
+
+/** Whether two boxes share any area. */
+export function boxesTouch(a: NeonBox, b: NeonBox): boolean {
+  return a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+}
+
+/** A row of tube digits as the plan lays it out: text, pen, top, scale, colour, each character's level. */
+export interface NeonDigitRow {
+  text: string;
+  x: number;
+  top: number;
+  scale: number;
+  colour: string;
+  levels: readonly number[];
+}
+
+/** Left edge of each character of a row (the pen before it). */
+export function neonDigitXs(row: NeonDigitRow, G: NeonGlyphSet): number[] {
+  const xs: number[] = [];
+  let pen = row.x;
+  for (const ch of Array.from(row.text)) {
+    xs.push(pen);
+    pen += (neonAdvance(G, ch) + NEON_TRACKING) * row.scale;
+  }
+  return xs;
+}
+
+/**
+ * What differs between two rows of digits, for repainting only that part: null when
+ * nothing does, 'all' when the row moved, changed colour or size or shows a sign
+ * without tubes, else the box (CSS px) over the halos of the characters whose glyph or
+ * level changed. A halo is the widest thing a character paints.
+ */
+export function neonDigitsChange(prev: NeonDigitRow, next: NeonDigitRow, G: NeonGlyphSet): NeonBox | 'all' | null {
+  const a = Array.from(prev.text);
+  const b = Array.from(next.text);
+  if (a.length !== b.length || prev.top !== next.top || prev.scale !== next.scale || prev.colour !== next.colour) return 'all';
+  const xa = neonDigitXs(prev, G);
+  const xb = neonDigitXs(next, G);
+  let box: NeonBox | null = null;
+  const s = next.scale;
+  for (let i = 0; i < b.length; i++) {
+    if (xa[i] !== xb[i]) return 'all';
+    if (a[i] === b[i] && prev.levels[i] === next.levels[i]) continue;
+    const ga = G.get(a[i]);
+    const gb = G.get(b[i]);
+    if (!ga || !gb) return 'all';
+    const x0 = xb[i] - HALO_MARGIN * s;
+    const x1 = xb[i] + (Math.max(ga.w, gb.w) + HALO_MARGIN) * s;
+    const y0 = next.top - HALO_MARGIN * s;
+    const y1 = y0 + 160 * s;
+    box = box ? { x0: Math.min(box.x0, x0), y0: box.y0, x1: Math.max(box.x1, x1), y1: box.y1 } : { x0, y0, x1, y1 };
+  }
+  return box;
+}
+
+/**
+ * The device-pixel box to repaint for a change in `box` (CSS px) on a w × h device
+ * surface: whole pixels around it, its sides moved out of any glyph's strokes, since a
+ * curve clipped across its width rasterises a little differently from the same curve
+ * drawn whole.
+ */
+export function neonRepaintBox(box: NeonBox, row: NeonDigitRow, G: NeonGlyphSet, dpr: number, w: number, h: number): NeonBox {
+  const strokes: [number, number][] = [];
+  const xs = neonDigitXs(row, G);
+  Array.from(row.text).forEach((ch, i) => {
+    const g = G.get(ch);
+    if (!g) return;
+    const sp = neonGlyphSpan(g);
+    strokes.push([(xs[i] + sp.left * row.scale) * dpr - 1.5, (xs[i] + sp.right * row.scale) * dpr + 1.5]);
+  });
+  let x0 = Math.floor(box.x0 * dpr) - 1;
+  let x1 = Math.ceil(box.x1 * dpr) + 1;
+  for (let moved = true; moved;) {
+    moved = false;
+    for (const [a, b] of strokes) {
+      if (a < x0 && x0 < b) { x0 = Math.floor(a); moved = true; }
+      if (a < x1 && x1 < b) { x1 = Math.ceil(b); moved = true; }
+    }
+  }
+  const cl = (v: number, hi: number) => Math.min(hi, Math.max(0, v));
+  return { x0: cl(x0, w), y0: cl(Math.floor(box.y0 * dpr) - 1, h), x1: cl(x1, w), y1: cl(Math.ceil(box.y1 * dpr) + 1, h) };
 }

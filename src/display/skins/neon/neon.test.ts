@@ -1,10 +1,13 @@
+import { Canvas } from 'skia-canvas';
 import { describe, expect, it } from 'vitest';
-import { seededRandom, setCanvasFactory, type Ctx2D } from '../../kit';
+import { useAppFonts } from '../../../../scripts/skinPictures';
+import { seededRandom, setCanvasFactory, type Ctx2D, type KitCanvas } from '../../kit';
 import { recordingCanvasFactory, recordingContext } from '../../kit/recordingContext';
 import { reelFace } from '../face';
 import type { SkinFace } from '../types';
 import skin from './index';
 import * as pictures from './pictures';
+import type { NeonSprites } from './sprites';
 import { skinTable } from '../testing/skinTable';
 
 skinTable(skin, { pictures });
@@ -19,8 +22,11 @@ describe('the Skin record', () => {
       };
       const rec = recordingContext({ width: 640, height: 400 });
       const sprites = skin.setup!({ ...env });
+      for (const m of factory.made) m.rec.calls.length = 0;
       skin[paint]!(rec.ctx as Ctx2D, face, { ...env, rnd: seededRandom(1), sprites });
-      return JSON.stringify(rec.calls.map((c) => [c.op, c.args.map((a) => (a && typeof a === 'object' ? 'obj' : a))]));
+      // The frame and whatever the draw painted on the layers it keeps.
+      const calls = [rec.calls, ...factory.made.map((m) => m.rec.calls)].flat();
+      return JSON.stringify(calls.map((c) => [c.op, c.args.map((a) => (a && typeof a === 'object' ? 'obj' : a))]));
     } finally {
       setCanvasFactory(null);
     }
@@ -42,5 +48,48 @@ describe('the Skin record', () => {
       assets: { portrait: 'neon/portrait.webp', landscape: 'neon/landscape.webp' },
     });
     expect(skin.ambientDone).toBeUndefined();
+  });
+});
+
+describe('the board kept between frames', () => {
+  // Frames of the reel at 30 per second: a second ticking over, a rest striking on,
+  // the last seconds flickering and the finish, drawn on real canvases.
+  const windows = [[1950, 2250], [8950, 9500], [12950, 13150], [14950, 15650]];
+  const times = windows.flatMap(([a, b]) => Array.from({ length: Math.ceil((b - a) / 33) }, (_, i) => a + 33 * i));
+
+  it.each([
+    { w: 480, h: 270, dpr: 1 },
+    { w: 200, h: 432, dpr: 2 },
+  ])('paints what a frame painted whole paints, at $w×$h ×$dpr', { timeout: 30000 }, ({ w, h, dpr }) => {
+    useAppFonts(process.cwd());
+    setCanvasFactory((cw, ch) => new Canvas(cw, ch) as unknown as KitCanvas);
+    try {
+      const env = {
+        w, h, dpr, now: 0, assets: {}, sprites: null, reduced: false, thumb: false, tv: true, age: () => 0, rnd: seededRandom(1),
+      };
+      const kept = skin.setup!({ ...env }) as NeonSprites;
+      const whole: NeonSprites = { ...kept, layers: null };
+      const frame = (sprites: NeonSprites, t: number) => {
+        const canvas = new Canvas(w * dpr, h * dpr);
+        const ctx = canvas.getContext('2d') as unknown as Ctx2D;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        ctx.clearRect(0, 0, w, h);
+        skin.draw(ctx, reelFace(t, { tv: true }), { ...env, now: t, rnd: seededRandom(1), sprites });
+        return ctx.getImageData(0, 0, w * dpr, h * dpr).data;
+      };
+      const worst: { t: number; diff: number }[] = [];
+      for (const t of times) {
+        const a = frame(kept, t);
+        const b = frame(whole, t);
+        let diff = 0;
+        for (let i = 0; i < a.length; i++) diff = Math.max(diff, Math.abs(a[i] - b[i]));
+        // Repainting part of the board under a clip may round a level or two away.
+        if (diff > 2) worst.push({ t, diff });
+      }
+      expect(kept.layers?.boardKey).not.toBe('');
+      expect(worst).toEqual([]);
+    } finally {
+      setCanvasFactory(null);
+    }
   });
 });

@@ -1,11 +1,12 @@
 // Draws the neon board from its plan: glass and lit tubes, sprites of halos and
 // glows, the plate, the wires and the hanging sign. No decisions live here.
 
-import { clamp, hexToRgba, roundRectPath, type Ctx2D } from '../../kit';
+import { clamp, hexToRgba, roundRectPath, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { neonAdvance, NEON_TRACKING, TUBE_W, traceCmds, traceGlyph, HALO_MARGIN, type TubeCmd } from './glyphs';
-import { lightenHex, neonFramePlan, neonSignPlan, wordFont, neonCaptionFont, type Measure } from './plan';
-import { neonGlowSprite, neonHalo, neonTextSprite, type NeonSprites } from './sprites';
+import { boxesTouch, neonDigitsChange, neonRepaintBox, type NeonBox } from './layout';
+import { lightenHex, neonFramePlan, neonSignPlan, wordFont, neonCaptionFont, type Measure, type NeonFramePlan } from './plan';
+import { litTubeReach, neonGlowSprite, neonHalo, neonTextSprite, type NeonLayers, type NeonSprites } from './sprites';
 
 const ROUND: CanvasLineCap = 'round';
 
@@ -323,12 +324,10 @@ export function drawNextSign(
   drawNeonCaption(ctx, p.sub, cx, cy + 0.27 * h, p.subSize, 'center', 500, 0.7);
 }
 
-/** One whole frame. */
-export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprites>, sp: NeonSprites): void {
+/** What lies under the digits: the wall, the glows, the wires, the plate, the frame tube and the phase word. */
+function paintUnder(ctx: Ctx2D, env: SkinEnv<NeonSprites>, sp: NeonSprites, plan: NeonFramePlan): void {
   const { w, h } = env;
   ctx.drawImage(sp.wall, 0, 0, w, h);
-  const still = env.reduced || env.thumb;
-  const plan = neonFramePlan(face, w, h, still, sp.G, neonMeasure(sp));
   const { L } = plan;
   for (const g of plan.glows) drawNeonGlow(ctx, sp, g.colour, L.cx, L.cy, g.w, g.h, g.level);
 
@@ -361,18 +360,26 @@ export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprit
     drawSprite(ctx, s, word.x + 0.06 * word.size, word.y + 0.1 * word.size, 0.18);
     drawSprite(ctx, s, word.x, word.y, 0.12 + 0.88 * clamp(word.level));
   }
+}
 
+/** The digits and the progress tube's glass. */
+function paintDigits(ctx: Ctx2D, sp: NeonSprites, plan: NeonFramePlan): void {
   const d = plan.digits;
   drawNeonString(ctx, sp, d.text, d.x, d.top, d.scale, d.colour, (i) => d.levels[i] ?? 0);
-
   const pr = plan.progress;
-  if (pr) {
-    strokeGlassTube(ctx, [{ op: 'M', x: pr.x, y: pr.y }, { op: 'L', x: pr.x + pr.len, y: pr.y }], pr.width);
-    if (pr.frac > 0.003) {
-      strokeLitTube(ctx, [{ op: 'M', x: pr.x, y: pr.y }, { op: 'L', x: pr.x + pr.len * pr.frac, y: pr.y }], pr.colour, pr.width, pr.level);
-    }
-  }
+  if (pr) strokeGlassTube(ctx, [{ op: 'M', x: pr.x, y: pr.y }, { op: 'L', x: pr.x + pr.len, y: pr.y }], pr.width);
+}
 
+/** The lit part of the progress tube. */
+function paintLitProgress(ctx: Ctx2D, plan: NeonFramePlan): void {
+  const pr = plan.progress;
+  if (pr && pr.frac > 0.003) {
+    strokeLitTube(ctx, [{ op: 'M', x: pr.x, y: pr.y }, { op: 'L', x: pr.x + pr.len * pr.frac, y: pr.y }], pr.colour, pr.width, pr.level);
+  }
+}
+
+/** The round dots, the hanging sign, the captions and the corner label: all over the progress tube. */
+function paintOver(ctx: Ctx2D, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan): void {
   if (plan.dots) {
     const { r, y } = plan.dots.row;
     for (const dot of plan.dots.dots) {
@@ -395,8 +402,9 @@ export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprit
     }
   }
 
+  const hang = plan.hang;
   if (hang?.sign) {
-    drawNextSign(ctx, sp, face, L.cx, hang.box.cy, hang.box.sw, hang.box.sh, hang.sign.level, plan.done, hang.sign.stopwatch);
+    drawNextSign(ctx, sp, face, plan.L.cx, hang.box.cy, hang.box.sw, hang.box.sh, hang.sign.level, plan.done, hang.sign.stopwatch);
   }
 
   for (const c of plan.captions) drawNeonCaption(ctx, c.text, c.x, c.y, c.size, c.align, c.weight, c.alpha);
@@ -408,4 +416,112 @@ export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprit
     ctx.fillStyle = 'rgba(240,228,232,0.72)';
     ctx.fillText(lb.text, lb.x, lb.y);
   }
+}
+
+/** Boxes (CSS px, generous) of what `paintOver` paints, and the key of how it looks. */
+function overParts(sp: NeonSprites, face: SkinFace, plan: NeonFramePlan): { boxes: NeonBox[]; key: string } {
+  const boxes: NeonBox[] = [];
+  const measure = neonMeasure(sp);
+  if (plan.dots) {
+    const { r, y } = plan.dots.row;
+    for (const dot of plan.dots.dots) {
+      const rad = (dot.colour && dot.alpha > 0 ? 2.6 * r : r) + 1;
+      boxes.push({ x0: dot.x - rad, y0: y - rad, x1: dot.x + rad, y1: y + rad });
+    }
+  }
+  let sign: unknown = null;
+  const hang = plan.hang;
+  if (hang?.sign) {
+    const { box } = hang;
+    // The plate's shadow, the tube and the glow of the line stay within half the sign's height around it.
+    const pad = 0.5 * box.sh + 2;
+    boxes.push({ x0: plan.L.cx - box.sw / 2 - pad, y0: box.cy - box.sh / 2 - pad, x1: plan.L.cx + box.sw / 2 + pad, y1: box.cy + box.sh / 2 + pad });
+    sign = [box, hang.sign, plan.done, neonSignPlan(face, plan.done, hang.sign.stopwatch, box.sw, box.sh, measure)];
+  }
+  const texts = [...plan.captions, ...(plan.label ? [plan.label] : [])];
+  texts.forEach((c, i) => {
+    const font = i === plan.captions.length ? `600 ${c.size}px Oswald` : neonCaptionFont(c.weight, c.size);
+    const tw = measure(c.text, font);
+    const x0 = c.align === 'right' || c.align === 'end' ? c.x - tw : c.align === 'center' ? c.x - tw / 2 : c.x;
+    boxes.push({ x0: x0 - c.size, y0: c.y - c.size, x1: x0 + tw + c.size, y1: c.y + c.size });
+  });
+  return { boxes, key: JSON.stringify([plan.dots, sign, plan.captions, plan.label]) };
+}
+
+function layerContext(canvas: KitCanvas): Ctx2D | null {
+  return (canvas.getContext('2d') as Ctx2D | null) ?? null;
+}
+
+/** Brings the kept layers up to this frame's plan; false when they cannot be used. */
+function updateLayers(env: SkinEnv<NeonSprites>, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan, lay: NeonLayers, fold: boolean, overKey: string): boolean {
+  const dpr = sp.dpr;
+  const W = lay.board.width;
+  const H = lay.board.height;
+  const u = layerContext(lay.under);
+  const b = layerContext(lay.board);
+  if (!u || !b || W !== Math.round(env.w * dpr) || H !== Math.round(env.h * dpr) || env.dpr !== dpr) return false;
+  const underKey = JSON.stringify([env.w, env.h, dpr, plan.glows, plan.hang, plan.L, plan.frame, plan.word]);
+  if (underKey !== lay.underKey) {
+    u.setTransform(1, 0, 0, 1, 0, 0);
+    u.clearRect(0, 0, W, H);
+    u.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintUnder(u, env, sp, plan);
+    u.setTransform(1, 0, 0, 1, 0, 0);
+    lay.underKey = underKey;
+  }
+  const pr = plan.progress;
+  const boardKey = JSON.stringify([underKey, pr && [pr.x, pr.y, pr.len, pr.width], fold && overKey]);
+  let change: NeonBox | 'all' | null = 'all';
+  if (boardKey === lay.boardKey && lay.digits) change = neonDigitsChange(lay.digits, plan.digits, sp.G);
+  if (change) {
+    b.save();
+    b.setTransform(1, 0, 0, 1, 0, 0);
+    if (change !== 'all') {
+      // Only the characters that changed: repaint their halos' box.
+      const { x0, y0, x1, y1 } = neonRepaintBox(change, plan.digits, sp.G, dpr, W, H);
+      b.beginPath();
+      b.rect(x0, y0, x1 - x0, y1 - y0);
+      b.clip();
+    }
+    b.drawImage(lay.under, 0, 0);
+    b.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintDigits(b, sp, plan);
+    if (fold) paintOver(b, sp, face, plan);
+    b.restore();
+    lay.boardKey = boardKey;
+    lay.digits = { ...plan.digits, levels: [...plan.digits.levels] };
+  }
+  return true;
+}
+
+/** One whole frame. */
+export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprites>, sp: NeonSprites): void {
+  const { w, h } = env;
+  const still = env.reduced || env.thumb;
+  const plan = neonFramePlan(face, w, h, still, sp.G, neonMeasure(sp));
+  const lay = sp.layers;
+  if (lay) {
+    // What lies over the progress tube can stay in the board unless it touches the lit tube.
+    const pr = plan.progress;
+    const over = overParts(sp, face, plan);
+    let fold = true;
+    if (pr) {
+      const r = litTubeReach(pr.width, sp.dpr) / sp.dpr;
+      const lit: NeonBox = { x0: pr.x - r, y0: pr.y - r, x1: pr.x + pr.len + r, y1: pr.y + r };
+      fold = !over.boxes.some((b) => boxesTouch(b, lit));
+    }
+    if (updateLayers(env, sp, face, plan, lay, fold, over.key)) {
+      ctx.save();
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.drawImage(lay.board, 0, 0);
+      ctx.restore();
+      paintLitProgress(ctx, plan);
+      if (!fold) paintOver(ctx, sp, face, plan);
+      return;
+    }
+  }
+  paintUnder(ctx, env, sp, plan);
+  paintDigits(ctx, sp, plan);
+  paintLitProgress(ctx, plan);
+  paintOver(ctx, sp, face, plan);
 }

@@ -4,7 +4,7 @@
 import { clamp, drawCover, glowSprite, makeCanvas, type Ctx2D, type KitCanvas, type Rng } from '../../kit';
 import type { SkinEnv, SkinImage } from '../types';
 import { HALO_MARGIN, neonGlyphSet, TUBE_W, traceGlyph, type NeonGlyph, type NeonGlyphSet } from './glyphs';
-import { neonLayout } from './layout';
+import { neonLayout, type NeonDigitRow } from './layout';
 import { AMBER, CYAN, lightenHex, PINK, RED, VIOLET } from './plan';
 
 export interface NeonTextSprite {
@@ -24,6 +24,42 @@ export interface NeonSprites {
   txt: Map<string, NeonTextSprite>;
   mctx: Ctx2D | null;
   wall: KitCanvas;
+  /** The board kept between frames (null for thumbnails and frames without the host's sprites). */
+  layers: NeonLayers | null;
+}
+
+/**
+ * A running board changes little from frame to frame: what lies under the digits, and
+ * the board with its digits, are kept whole in device pixels and repainted only when
+ * their plan changes, so a frame blits one opaque layer and strokes the lit progress tube.
+ */
+export interface NeonLayers {
+  /** Wall, glows, wires, plate, frame tube and word. */
+  under: KitCanvas;
+  underKey: string;
+  /** `under` with the digits, the progress glass and whatever lies over the progress tube without touching it. */
+  board: KitCanvas;
+  boardKey: string;
+  /** The digits `board` shows, for repainting only the characters that change. */
+  digits: NeonDigitRow | null;
+}
+
+/** Device pixels a lit tube of this width reaches around its line (the widest stroke and a pixel of edge). */
+export function litTubeReach(width: number, dpr: number): number {
+  return 3.5 * width * dpr + 1;
+}
+
+/** The layers for a w × h board: full-size surfaces. */
+export function buildNeonLayers(w: number, h: number, dpr: number): NeonLayers {
+  const W = Math.round(w * dpr);
+  const H = Math.round(h * dpr);
+  return {
+    under: makeCanvas(W, H),
+    underKey: '',
+    board: makeCanvas(W, H),
+    boardKey: '',
+    digits: null,
+  };
 }
 
 const TEXT_CACHE_MAX = 40;
@@ -253,6 +289,7 @@ export function neonSprites(env: SkinEnv<NeonSprites>, prebuild: boolean): NeonS
     txt: new Map(),
     mctx: (measureCanvas.getContext('2d') as Ctx2D | null) ?? null,
     wall: buildNeonWall(env.w, env.h, Math.min(dpr, 2), env.rnd, picture, upright),
+    layers: prebuild ? buildNeonLayers(env.w, env.h, dpr) : null,
   };
   // Glows are cheap and few: every named colour is ready before the first frame.
   for (const colour of [CYAN, PINK, AMBER, RED, VIOLET]) neonGlowSprite(sp, colour);
