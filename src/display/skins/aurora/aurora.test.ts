@@ -15,8 +15,11 @@ import {
   fanStrength, liftAlpha, mistPuffs, nextText, pipPlan, progressFraction, reflectionSlices, ribbonIntensity, ribbonRow,
   shootingStar, skyGlow, starBrightness, starGlow, starHidden, wordPlan,
 } from './plan';
-import { buildAuroraSprites, makeRibbonStrip, makeVignette, ribbonStripTable, STRIP_STEPS, type AuroraSprites } from './sprites';
-import { addCurtainColumn, drawAuroraFrame, fillSpacedText, fitSpaced, writeCurtainPixels } from './paint';
+import {
+  buildAuroraSprites, devicePixels, emptyStretched, liftStep, makeRibbonStrip, makeVignette, readyStretched, ribbonStripTable,
+  STRIP_STEPS, type AuroraSprites,
+} from './sprites';
+import { addCurtainColumn, copiedRows, drawAuroraFrame, fillSpacedText, fitSpaced, writeCurtainPixels } from './paint';
 
 skinTable(skin, { pictures });
 
@@ -648,6 +651,91 @@ describe('aurora curtain pixels', () => {
     const data = new Uint8ClampedArray(12);
     writeCurtainPixels(sum, data);
     expect(Array.from(data)).toEqual([128, 64, 0, 102, 255, 255, 77, 255, 0, 0, 0, 0]);
+  });
+});
+
+describe('aurora device-pixel copies', () => {
+  it.each([
+    // CSS x, width, device px per CSS px → first device pixel, how many.
+    [10.25, 100, 2, { at: 20, n: 201 }],
+    [4, 10, 1.5, { at: 6, n: 15 }],
+    [-2.5, 3, 2, { at: -5, n: 6 }],
+    [3.2, 0.1, 1, { at: 3, n: 1 }],
+  ])('covers x %s, width %s at %s device px per px', (x, w, k, want) => {
+    expect(devicePixels(x, w, k)).toEqual(want);
+  });
+
+  it('stretches into exactly the covered pixels, keeping the sub-pixel offset, and only when the rect changes', () => {
+    const f = recordingCanvasFactory();
+    setCanvasFactory(f.make);
+    const img = f.make(256, 128);
+    const cache = emptyStretched();
+    const s = readyStretched(cache, img, 10.25, 4.5, 100, 20, 2);
+    expect(s).toMatchObject({ x: 20, y: 9, w: 201, h: 40 });
+    expect([s?.cv?.width, s?.cv?.height]).toEqual([201, 40]);
+    const rec = () => f.made.find((m) => m.canvas === cache.cv)?.rec as RecordingContext;
+    expect(rec().ops('drawImage').map((c) => c.args.slice(1))).toEqual([[0.5, 0, 200, 40]]);
+    // The same rect again: nothing painted.
+    readyStretched(cache, img, 10.25, 4.5, 100, 20, 2);
+    expect(rec().ops('drawImage')).toHaveLength(1);
+    // Moved by a whole pixel: the same surface, painted again.
+    const first = cache.cv;
+    readyStretched(cache, img, 10.75, 4.5, 100, 20, 2);
+    expect(cache.cv).toBe(first);
+    expect(rec().ops('drawImage')).toHaveLength(2);
+    expect(cache.x).toBe(21);
+    // Another size: a surface of that size.
+    readyStretched(cache, img, 10.25, 4.5, 120, 20, 2);
+    expect(cache.cv).not.toBe(first);
+    expect([cache.cv?.width, cache.w]).toEqual([241, 241]);
+    expect(readyStretched(cache, img, 0, 0, 0, 20, 2)).toBeNull();
+  });
+
+  it.each([
+    // Curtains down to buffer row → rows of the summed copy stretched to the screen.
+    ['no curtain', 0, 0],
+    ['curtains above the middle: the copy reaches two rows further', 80, 82],
+    // Low down the bloom (1.08 × the row, less 0.04 of the height) reaches further than the curtains.
+    ['curtains near the bottom: two rows past the bloom', 170, 179],
+    ['the finish fan: the whole copy', 180, 180],
+  ])('cuts the copy with %s', (_n, low, rows) => {
+    expect(copiedRows(low, 180, 180)).toBe(rows);
+  });
+
+  it('steps the lift finely enough to be unseen and coarsely enough to repaint the backdrop rarely', () => {
+    for (let a = 0; a <= 1; a += 0.001) {
+      // Its brightest channel is 46 levels at full opacity.
+      expect(Math.abs(liftStep(a) - a) * 46).toBeLessThanOrEqual(0.25 + 1e-9);
+      expect(liftStep(liftStep(a))).toBe(liftStep(a));
+    }
+    // A whole breath of a working board (11.4 s) passes through few steps.
+    const steps = new Set<number>();
+    for (let T = 0; T < 11.5; T += 1 / 30) steps.add(liftStep(liftAlpha('work', T, false)));
+    expect(steps.size).toBeLessThanOrEqual(17);
+  });
+
+  it('repaints the backdrop only when the lift moved a step, and copies it every frame', () => {
+    const f = recordingCanvasFactory();
+    setCanvasFactory(f.make);
+    const env = spriteEnv(1920, 1080, { portrait: picture, landscape: picture });
+    const sprites = buildAuroraSprites(env);
+    const backdrop = () => f.made.find((m) => m.canvas === sprites.backdrop.cv)?.rec as RecordingContext;
+    const draw = (now: number) => {
+      const rec = recordingContext({ width: 1920, height: 1080 });
+      drawAuroraFrame(rec.ctx, face(), { ...env, now, sprites, rnd: seededRandom(1) });
+      return rec.ops('drawImage').filter((c) => c.args[0] === sprites.backdrop.cv);
+    };
+    const step = (now: number) => liftStep(liftAlpha('work', now / 1000, false));
+    expect(step(50000)).toBe(step(50010));
+    expect(step(50000)).not.toBe(step(53000));
+    expect(draw(50000)).toHaveLength(1);
+    expect(draw(50010)).toHaveLength(1);
+    expect(backdrop().ops('fillRect')).toHaveLength(1);
+    expect(draw(53000)).toHaveLength(1);
+    expect(backdrop().ops('fillRect')).toHaveLength(2);
+    // Night, picture and the lift at its step.
+    const alphas = backdrop().ops('set:globalAlpha').map((c) => c.args[0]);
+    expect(alphas).toContain(step(53000));
   });
 });
 

@@ -2,6 +2,7 @@
 // the finish effects, the digits and the text rows.
 
 import { drawCover, hexToRgba, type Ctx2D, type KitCanvas } from '../../kit';
+import type { SkinImage } from '../types';
 import type { SkinEnv, SkinFace } from '../types';
 import { AURORA_NIGHT, auroraBandHeight, auroraLayout, auroraTime, type AuroraLayout } from './layout';
 import {
@@ -9,7 +10,9 @@ import {
   isClock, liftAlpha, mistPuffs, nextText, pipPlan, progressFraction, reflectionSlices, ribbonIntensity, ribbonRow,
   shootingStar, skyGlow, starBrightness, starGlow, starHidden, wordPlan, type AuroraKey,
 } from './plan';
-import { buildAuroraSprites, type AuroraSprites, type DigitSprite } from './sprites';
+import {
+  buildAuroraSprites, liftStep, readyStretched, type AuroraSprites, type DigitSprite, type Stretched,
+} from './sprites';
 
 const OSWALD = 'Oswald, sans-serif';
 const INTER = '"Inter Tight", sans-serif';
@@ -55,6 +58,15 @@ export function fitSpaced(
   const s = Math.max(1, Math.round(size * k * 10) / 10);
   ctx.font = `${weight} ${s}px ${family}`;
   return { size: s, spacing: spacing * k, width: spacedWidth(ctx, text, spacing * k) };
+}
+
+/** Copies img stretched over the rect from its device-pixel cache, so the frame does not resample it. */
+function drawStretched(
+  ctx: Ctx2D, cache: Stretched, img: KitCanvas, x: number, y: number, w: number, h: number, k: number,
+): void {
+  const s = readyStretched(cache, img, x, y, w, h, k);
+  if (s?.cv) ctx.drawImage(s.cv, s.x / k, s.y / k, s.w / k, s.h / k);
+  else ctx.drawImage(img, x, y, w, h);
 }
 
 function stamp(ctx: Ctx2D, img: KitCanvas, x: number, y: number, size: number, alpha: number): void {
@@ -111,17 +123,22 @@ export function writeCurtainPixels(sum: Float32Array, data: Uint8ClampedArray): 
 }
 
 /**
- * Paints the curtains (and the finish fan) into `buf` and blooms it over the screen.
- * The lower-sky lift, when given, joins the same additive copy.
+ * Paints the curtains (and the finish fan) into `buf` and blooms it over the screen,
+ * with the backdrop under them: `under` draws it in the given mode. When `addUnder`,
+ * the curtains go first onto the cleared screen and the opaque backdrop is added
+ * onto them (the same sums; a software canvas stretches onto clear pixels far faster
+ * than it adds a stretched copy).
  */
 export function drawAuroraRibbons(
   ctx: Ctx2D, face: SkinFace, env: SkinEnv, sprites: AuroraSprites, T: number, H: number, intensity: number,
-  lift = 0,
+  under: (mode: 'source-over' | 'lighter') => void, addUnder: boolean,
 ): void {
   const { buf, comp } = sprites;
   const bw = buf.width;
   const bh = buf.height;
   const b = buf.getContext('2d') as Ctx2D | null;
+  // The lowest buffer row the curtains reach: below it the copy to the screen adds nothing.
+  let low = 0;
   if (b) {
     b.save();
     try {
@@ -142,6 +159,7 @@ export function drawAuroraRibbons(
         for (let x = 0, c = 0; x < bw; x += frame.step, c++) {
           const col = curtainColumn(rib, e, x / bw, c, row, H, intensity, frame, sprites.noise);
           if (col.alpha < 0.002 || col.E <= 0) continue;
+          low = Math.max(low, col.yc + 0.08 * col.E);
           if (pixels && tables) {
             addCurtainColumn(sum, bw, bh, x, frame.step, col.yc - col.E, 1.08 * col.E, Math.min(1, col.alpha), tables[rib.colour]);
           } else if (strips) {
@@ -157,6 +175,7 @@ export function drawAuroraRibbons(
       b.globalCompositeOperation = 'lighter';
       const fan = strips && face.doneAge >= 0 ? fanPlan(face.doneAge, T, bw, H, env.reduced) : null;
       if (fan && strips) {
+        low = bh;
         for (const ray of fan.rays) {
           if (ray.alpha <= 0.001 || ray.length <= 0) continue;
           b.save();
@@ -172,8 +191,9 @@ export function drawAuroraRibbons(
       b.restore();
     }
   }
-  // Lift, curtains and bloom are all additive, so they are summed at the buffer's
-  // size and stretched over the screen once.
+  // Curtains and bloom are both additive, so they are summed at the buffer's size and
+  // stretched over the screen once, down to two clear rows below the lowest curtain
+  // (the bloom reaches 1.08 times as far, less 0.04 of the height).
   const k = comp.getContext('2d') as Ctx2D | null;
   const { w, h } = env;
   ctx.save();
@@ -190,10 +210,6 @@ export function drawAuroraRibbons(
         k.clearRect(0, 0, comp.width, comp.height);
         k.globalCompositeOperation = 'lighter';
         k.imageSmoothingEnabled = true;
-        if (lift > 0.001) {
-          k.globalAlpha = lift;
-          k.drawImage(sprites.lift, 0, 0, comp.width, 0.86 * comp.height);
-        }
         k.globalAlpha = 1;
         k.drawImage(buf, 0, 0, comp.width, comp.height);
         k.globalAlpha = 0.25;
@@ -201,12 +217,21 @@ export function drawAuroraRibbons(
       } finally {
         k.restore();
       }
-      ctx.drawImage(comp, 0, 0, w, h);
-    } else {
-      if (lift > 0.001) {
-        ctx.globalAlpha = lift;
-        ctx.drawImage(sprites.lift, 0, 0, w, 0.86 * h);
+      const rows = copiedRows(low, bh, comp.height);
+      if (rows > 0 && addUnder) {
+        ctx.globalCompositeOperation = 'source-over';
+        ctx.clearRect(0, 0, w, h);
+        ctx.drawImage(comp, 0, 0, comp.width, rows, 0, 0, w, (h * rows) / comp.height);
+        under('lighter');
+      } else {
+        under('source-over');
+        ctx.globalCompositeOperation = 'lighter';
+        ctx.globalAlpha = 1;
+        if (rows > 0) ctx.drawImage(comp, 0, 0, comp.width, rows, 0, 0, w, (h * rows) / comp.height);
       }
+    } else {
+      under('source-over');
+      ctx.globalCompositeOperation = 'lighter';
       ctx.globalAlpha = 1;
       ctx.drawImage(buf, 0, 0, w, h);
       ctx.globalAlpha = 0.25;
@@ -215,6 +240,75 @@ export function drawAuroraRibbons(
   } finally {
     ctx.restore();
   }
+}
+
+/**
+ * How many rows of the summed copy (height ch, from a buffer of height bh) hold
+ * curtain or bloom when the curtains reach buffer row low: two clear rows past the
+ * bloom's reach, so resampling the cut copy gives the pixels of the whole one.
+ */
+export function copiedRows(low: number, bh: number, ch: number): number {
+  if (!(low > 0)) return 0;
+  const reach = (Math.max(low, 1.08 * low - 0.04 * bh) * ch) / bh;
+  return Math.min(ch, Math.ceil(reach) + 2);
+}
+
+/** The night, the picture (or the procedural sky) and the lower-sky lift at the given opacity, on c at CSS px. */
+function paintBackdrop(
+  c: Ctx2D, w: number, h: number, sprites: AuroraSprites, picture: SkinImage | null | undefined, lift: number,
+  liftCopy: (() => void) | null,
+): void {
+  c.globalAlpha = 1;
+  c.globalCompositeOperation = 'source-over';
+  c.fillStyle = AURORA_NIGHT;
+  c.fillRect(0, 0, w, h);
+  if (picture) drawCover(c, picture, 0, 0, w, h);
+  else if (sprites.sky) c.drawImage(sprites.sky, 0, 0, w, h);
+  if (lift > 0.001) {
+    c.globalCompositeOperation = 'lighter';
+    c.globalAlpha = lift;
+    if (liftCopy) liftCopy();
+    else c.drawImage(sprites.lift, 0, 0, w, 0.86 * h);
+    c.globalAlpha = 1;
+    c.globalCompositeOperation = 'source-over';
+  }
+}
+
+/**
+ * The backdrop, painted into its device-pixel surface only when the picture or the
+ * lift's step changed, and copied opaque at natural size.
+ */
+function drawBackdrop(
+  ctx: Ctx2D, env: SkinEnv, sprites: AuroraSprites, picture: SkinImage | null | undefined, lift: number,
+  mode: 'source-over' | 'lighter',
+): void {
+  const { w, h } = env;
+  const { backdrop, k, liftFull } = sprites;
+  const cv = backdrop.cv;
+  const c = cv.getContext('2d') as Ctx2D | null;
+  if (!c) {
+    paintBackdrop(ctx, w, h, sprites, picture, lift, null);
+    return;
+  }
+  if (backdrop.lift !== lift || backdrop.picture !== (picture ?? null)) {
+    c.save();
+    try {
+      c.setTransform(k, 0, 0, k, 0, 0);
+      c.imageSmoothingEnabled = true;
+      paintBackdrop(c, w, h, sprites, picture, lift, () => {
+        c.setTransform(1, 0, 0, 1, 0, 0);
+        c.drawImage(liftFull, 0, 0);
+        c.setTransform(k, 0, 0, k, 0, 0);
+      });
+    } finally {
+      c.restore();
+    }
+    backdrop.lift = lift;
+    backdrop.picture = picture ?? null;
+  }
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = mode;
+  ctx.drawImage(cv, 0, 0, cv.width / k, cv.height / k);
 }
 
 /** The lake band: the lake, the rippling reflection of the curtains and the mist. */
@@ -236,10 +330,16 @@ export function drawAuroraLake(ctx: Ctx2D, env: SkinEnv, sprites: AuroraSprites,
         if (s.sh <= 0) continue;
         ctx.drawImage(buf, 0, s.sy, buf.width, s.sh, s.dx, s.dy, s.dw, s.dh);
       }
-      for (const p of mistPuffs(w, L, lakeH, T, env.reduced)) {
+      // Each puff is stretched once and copied at a whole device pixel; a soft puff
+      // half a pixel off is not to be seen.
+      const k = sprites.k;
+      mistPuffs(w, L, lakeH, T, env.reduced).forEach((p, i) => {
         ctx.globalAlpha = p.alpha;
-        ctx.drawImage(sprites.mist, p.x, p.y, p.w, p.h);
-      }
+        const cache = sprites.mistAt[i];
+        const s = cache ? readyStretched(cache, sprites.mist, 0, p.y, p.w, p.h, k) : null;
+        if (s?.cv) ctx.drawImage(s.cv, (s.x + Math.round(p.x * k)) / k, s.y / k, s.w / k, s.h / k);
+        else ctx.drawImage(sprites.mist, p.x, p.y, p.w, p.h);
+      });
     }
   } finally {
     ctx.restore();
@@ -346,7 +446,7 @@ export function drawAuroraDigits(
   const { x: cx, y: cy } = centre;
   if (tw > 0) {
     ctx.globalAlpha = 1;
-    ctx.drawImage(sprites.plate, cx - 0.85 * tw, cy - 0.95 * size, 1.7 * tw, 1.9 * size);
+    drawStretched(ctx, sprites.plateAt, sprites.plate, cx - 0.85 * tw, cy - 0.95 * size, 1.7 * tw, 1.9 * size, sprites.k);
   }
   if (!text) return { size, width: tw };
   const m = digitMotion(face, env.reduced);
@@ -470,7 +570,7 @@ function drawNextSign(ctx: Ctx2D, face: SkinFace, sprites: AuroraSprites, L: Aur
   const fit = fitSpaced(ctx, text, 500, INTER, size, 2.4 * F, 0.8 * w);
   const o = ctx.measureText(text).width + fit.spacing * Array.from(text).length;
   ctx.globalAlpha = 1;
-  ctx.drawImage(sprites.plate, w / 2 - o, L.nextY - 22 * F, 2 * o, 44 * F);
+  drawStretched(ctx, sprites.nextPlateAt, sprites.plate, w / 2 - o, L.nextY - 22 * F, 2 * o, 44 * F, sprites.k);
   ctx.globalAlpha = 0.92;
   ctx.fillStyle = 'rgb(236,245,255)';
   fillSpacedText(ctx, text, w / 2, L.nextY, fit.spacing, 'center');
@@ -496,17 +596,15 @@ export function drawAuroraFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv): void 
   const key = auroraPhaseKey(face);
   ctx.save();
   try {
-    ctx.globalAlpha = 1;
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.fillStyle = AURORA_NIGHT;
-    ctx.fillRect(0, 0, w, h);
-
     const pics = env.assets ?? {};
     const picture = L.wide ? pics.landscape ?? pics.portrait : pics.portrait ?? pics.landscape;
-    if (picture) drawCover(ctx, picture, 0, 0, w, h);
-    else if (sprites.sky) ctx.drawImage(sprites.sky, 0, 0, w, h);
+    // The lift is additive and only breathes slowly, so it joins the still backdrop.
+    const lift = liftStep(liftAlpha(face.phase, T, reduced));
+    drawAuroraRibbons(
+      ctx, face, env, sprites, T, auroraBandHeight(sprites.buf.height, L.wide), ribbonIntensity(face, reduced),
+      (mode) => drawBackdrop(ctx, env, sprites, picture, lift, mode), sprites.backdrop.cv.getContext('2d') !== null,
+    );
 
-    // The lift is additive like the curtains, so it joins their copy to the screen.
     ctx.globalCompositeOperation = 'lighter';
     if (!L.compact) {
       const g = Math.min(w, h) / 390;
@@ -519,10 +617,6 @@ export function drawAuroraFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv): void 
     ctx.globalCompositeOperation = 'source-over';
     ctx.globalAlpha = 1;
 
-    drawAuroraRibbons(
-      ctx, face, env, sprites, T, auroraBandHeight(sprites.buf.height, L.wide), ribbonIntensity(face, reduced),
-      liftAlpha(face.phase, T, reduced),
-    );
     drawAuroraLake(ctx, env, sprites, T, L.compact);
     ctx.globalAlpha = 1;
     ctx.drawImage(sprites.vig, 0, 0, w, h);

@@ -1,9 +1,10 @@
 // The aurora's per-size caches, built once in `setup`: curtain strips for every phase,
 // the curtain buffer, glows, the digit plate, stars, the procedural sky (only without
-// pictures), the noise row, the lower-sky lift, mist, the lake and the vignette.
+// pictures), the noise row, the lower-sky lift, mist, the lake and the vignette; and the
+// device-pixel copies a frame blits at natural size (backdrop, plates, mist puffs).
 
 import { glowSprite, hexToRgba, lerp, makeCanvas, type Ctx2D, type KitCanvas, type Rng } from '../../kit';
-import type { SkinEnv } from '../types';
+import type { SkinEnv, SkinImage } from '../types';
 import { AURORA_NIGHT, auroraBufferSize, auroraLakeHeight, auroraLayout } from './layout';
 import { AURORA_KEYS, auroraPalette, type AuroraKey, type Star } from './plan';
 
@@ -42,6 +43,75 @@ export function makeDigitSprite(w: number, h: number, thumb: boolean, dpr: numbe
   return { cv: makeCanvas(sw * k, sh * k), w: sw, h: sh, k, key: '' };
 }
 
+/**
+ * A small sprite stretched once over a rect at device pixels, so a frame copies it
+ * whole at natural size instead of resampling it. `x`, `y` are the device pixel of
+ * its top-left corner, `w` × `h` its size.
+ */
+export interface Stretched {
+  key: string;
+  cv: KitCanvas | null;
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+export const emptyStretched = (): Stretched => ({ key: '', cv: null, x: 0, y: 0, w: 0, h: 0 });
+
+/** The whole device pixels that cover CSS x .. x + w at k device px per CSS px: the first and how many. */
+export function devicePixels(x: number, w: number, k: number): { at: number; n: number } {
+  const at = Math.floor(x * k);
+  return { at, n: Math.max(1, Math.ceil((x + w) * k) - at) };
+}
+
+/**
+ * Paints img stretched over the CSS rect into the cache's canvas at device pixels,
+ * unless it already holds that rect. The canvas is exactly the covered pixels (a copy
+ * of part of a canvas costs a software canvas far more than a whole one), so it is
+ * made anew only when that size changes.
+ */
+export function readyStretched(
+  cache: Stretched, img: KitCanvas, x: number, y: number, w: number, h: number, k: number,
+): Stretched | null {
+  if (!(w > 0) || !(h > 0) || !(k > 0)) return null;
+  const key = `${x}|${y}|${w}|${h}|${k}`;
+  if (cache.key === key && cache.cv) return cache;
+  const X = devicePixels(x, w, k);
+  const Y = devicePixels(y, h, k);
+  if (!cache.cv || cache.cv.width !== X.n || cache.cv.height !== Y.n) cache.cv = makeCanvas(X.n, Y.n);
+  const c = ctxOf(cache.cv);
+  if (!c) return null;
+  c.save();
+  c.setTransform(1, 0, 0, 1, 0, 0);
+  c.globalCompositeOperation = 'source-over';
+  c.globalAlpha = 1;
+  c.clearRect(0, 0, cache.cv.width, cache.cv.height);
+  c.imageSmoothingEnabled = true;
+  c.drawImage(img, x * k - X.at, y * k - Y.at, w * k, h * k);
+  c.restore();
+  Object.assign(cache, { key, x: X.at, y: Y.at, w: X.n, h: Y.n });
+  return cache;
+}
+
+/** The opaque backdrop of a frame (night, picture or sky, and the lift) at device pixels. */
+export interface AuroraBackdrop {
+  cv: KitCanvas;
+  /** The lift opacity it holds; NaN before its first paint. */
+  lift: number;
+  /** The picture it holds. */
+  picture: SkinImage | null;
+}
+
+/**
+ * The lift's opacity as the backdrop paints it: in steps of 1/92. Its brightest
+ * channel is worth 46 levels at full opacity, so a step moves no pixel by more
+ * than half a level and the backdrop is repainted only a few times a second.
+ */
+export function liftStep(alpha: number): number {
+  return Math.round(alpha * 92) / 92;
+}
+
 export interface AuroraSprites {
   cur: Map<AuroraKey, AuroraStrips>;
   /** `cur` as tables. */
@@ -65,6 +135,15 @@ export interface AuroraSprites {
   lake: KitCanvas;
   vig: KitCanvas;
   digits: DigitSprite;
+  /** Device px per CSS px of the copies below. */
+  k: number;
+  backdrop: AuroraBackdrop;
+  /** The lift stretched over the upper 0.86 of the box at device pixels. */
+  liftFull: KitCanvas;
+  plateAt: Stretched;
+  nextPlateAt: Stretched;
+  /** The mist puffs, each stretched at x = 0 and copied at a whole device pixel. */
+  mistAt: Stretched[];
 }
 
 const ctxOf = (cv: KitCanvas) => cv.getContext('2d') as Ctx2D | null;
@@ -290,7 +369,21 @@ export function buildAuroraSprites(env: SkinEnv): AuroraSprites {
   const lake = makeLake(w, lakeH, rnd);
   const vig = makeVignette(w, h);
   const digits = makeDigitSprite(w, h, env.thumb, env.dpr);
-  const out: AuroraSprites = { cur, curTables, buf, bufSum, bufPixels, comp, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig, digits };
+  const k = env.dpr > 0 ? env.dpr : 1;
+  const backdrop: AuroraBackdrop = { cv: makeCanvas(w * k, h * k), lift: NaN, picture: null };
+  const liftFull = makeCanvas(w * k, Math.ceil(0.86 * h * k) + 1);
+  const lctx = ctxOf(liftFull);
+  if (lctx) {
+    lctx.setTransform(k, 0, 0, k, 0, 0);
+    lctx.imageSmoothingEnabled = true;
+    lctx.drawImage(lift, 0, 0, w, 0.86 * h);
+    lctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  const out: AuroraSprites = {
+    cur, curTables, buf, bufSum, bufPixels, comp, glowW, glowT, glowV, plate, stars, noise, lift, mist, lakeH, lake, vig,
+    digits, k, backdrop, liftFull, plateAt: emptyStretched(), nextPlateAt: emptyStretched(),
+    mistAt: [emptyStretched(), emptyStretched(), emptyStretched()],
+  };
   if (sky) out.sky = sky;
   return out;
 }
