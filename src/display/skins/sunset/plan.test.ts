@@ -3,7 +3,7 @@ import { reelFace } from '../face';
 import type { SkinFace } from '../types';
 import { sunsetLayout } from './layout';
 import {
-  DONE_WORD, GOLD, beat, gridCrossLines, sunStripes, finishProgress, fitSize, gridFlash, gridScroll, horizonHeat, phaseWord, pillText,
+  DONE_WORD, GOLD, beat, gridCrossLines, lineBands, sunStripes, finishProgress, fitSize, gridFlash, gridScroll, horizonHeat, phaseWord, pillText,
   roundMarkers, sunProgress, sunY, sunsetAccent, sunsetPalette as C, sunsetPlan, timeSize,
 } from './plan';
 
@@ -404,5 +404,34 @@ describe('gridCrossLines', () => {
 
   it('a floor of no height has no lines', () => {
     expect(gridCrossLines(100, 100, 0.3)).toEqual({ full: [], faded: [] });
+  });
+});
+
+describe('lineBands', () => {
+  it.each([
+    { name: 'one line at density 1', ys: [100.5], d: 1, want: [[96, 105]] },
+    { name: 'device rows at density 2', ys: [100.5], d: 2, want: [[193, 209]] },
+    { name: 'lines out of order come back sorted', ys: [200, 100], d: 1, want: [[96, 104], [196, 204]] },
+    { name: 'overlapping bands merge', ys: [100, 105], d: 1, want: [[96, 109]] },
+    { name: 'bands that only touch merge', ys: [100, 108], d: 1, want: [[96, 112]] },
+    { name: 'a band is cut at the floor top', ys: [52], d: 1, want: [[50, 56]] },
+    { name: 'a band is cut at the bottom', ys: [298], d: 1, want: [[294, 300]] },
+    { name: 'a line wholly outside gives no band', ys: [10, 400], d: 1, want: [] },
+    { name: 'no lines, no bands', ys: [], d: 1, want: [] },
+  ])('$name', ({ ys, d, want }) => {
+    expect(lineBands(ys, 4, d, 50 * d, 300 * d)).toEqual(want);
+  });
+
+  it('bands of the floor lines never overlap and cover every line', () => {
+    const { full } = gridCrossLines(713, 1080, 0.37);
+    const bands = lineBands(full, 4, 1.5, Math.floor(713 * 1.5), 1080 * 1.5);
+    bands.forEach(([a, b], i) => {
+      expect(b).toBeGreaterThan(a);
+      if (i > 0) expect(a).toBeGreaterThan(bands[i - 1][1]);
+    });
+    for (const y of full) {
+      const at = bands.find(([a, b]) => a <= (y - 3.5) * 1.5 && (y + 3.5) * 1.5 <= b);
+      expect(at, `line ${y}`).toBeDefined();
+    }
   });
 });

@@ -348,3 +348,21 @@ export function gridCrossLines(horizon: number, h: number, scroll: number): { fu
   }
   return { full, faded };
 }
+
+/**
+ * Device-row spans [from, to) around each line at y (CSS px), `margin` CSS px either
+ * side, kept inside [top, bottom) device rows; spans that touch are merged.
+ */
+export function lineBands(ys: readonly number[], margin: number, d: number, top: number, bottom: number): [number, number][] {
+  const spans = ys
+    .map((y): [number, number] => [Math.max(top, Math.floor((y - margin) * d)), Math.min(bottom, Math.ceil((y + margin) * d))])
+    .filter(([a, b]) => b > a)
+    .sort((p, q) => p[0] - q[0]);
+  const out: [number, number][] = [];
+  for (const [a, b] of spans) {
+    const last = out[out.length - 1];
+    if (last && a <= last[1]) last[1] = Math.max(last[1], b);
+    else out.push([a, b]);
+  }
+  return out;
+}

@@ -29,6 +29,59 @@ export interface SunsetSprites {
   star: KitCanvas;
   /** [x as a share of w, y as a share of the horizon, phase, speed]. */
   twinkle: [number, number, number, number][];
+  /** Layers kept between frames, each remade only when its key changes. */
+  cache: SunsetCache;
+}
+
+/** A cached surface and the key it was painted for. */
+export interface CachedLayer {
+  c: KitCanvas | null;
+  key: string;
+  /** First device row (or column origin) the layer stands for on the frame. */
+  x: number;
+  y: number;
+  /** Device pixels of `c` in use. */
+  w: number;
+  h: number;
+}
+
+export interface SunsetCache {
+  /** The sun glow at its drawn size, and that size in device pixels. */
+  glow: KitCanvas | null;
+  glowSize: number;
+  /** Sky and floor with the sun glow added. */
+  sky: CachedLayer;
+  /** The bare disc per quarter-pixel shift. */
+  discs: Map<number, KitCanvas>;
+  /** Hills, skyline and palms at one parallax step. */
+  scenery: CachedLayer;
+  /** The horizon line, its haze and the flares. */
+  horizon: CachedLayer;
+  /** The floor's rays. */
+  rays: CachedLayer;
+  plate: CachedLayer;
+  plateGlow: CachedLayer;
+  /** The time whole, and its five strokes apart for the fade-in. */
+  time: CachedLayer;
+  timeSteps: CachedLayer[];
+}
+
+const emptyLayer = (): CachedLayer => ({ c: null, key: '', x: 0, y: 0, w: 0, h: 0 });
+
+export function emptySunsetCache(): SunsetCache {
+  return {
+    glow: null,
+    glowSize: 0,
+    sky: emptyLayer(),
+    discs: new Map(),
+    scenery: emptyLayer(),
+    horizon: emptyLayer(),
+    rays: emptyLayer(),
+    plate: emptyLayer(),
+    plateGlow: emptyLayer(),
+    time: emptyLayer(),
+    timeSteps: [emptyLayer(), emptyLayer(), emptyLayer(), emptyLayer(), emptyLayer()],
+  };
 }
 
 const PAD = 8;
@@ -331,6 +384,7 @@ export function buildSunsetSprites(env: Pick<SkinEnv, 'w' | 'h' | 'dpr' | 'asset
     violetGlow: glowSprite(128, C.violet, 0.6, 1.8),
     star: glowSprite(32, '#ffe6ff', 1, 2.5),
     twinkle: [],
+    cache: emptySunsetCache(),
   };
   for (let i = 0; i < 18; i++) sprites.twinkle.push([r(), r() ** 1.5 * 0.8, r() * 6.28, 0.6 + r()]);
   return sprites;
