@@ -45,7 +45,9 @@ function blit(ctx: Ctx2D, layer: CachedLayer, d: number, dy = 0): void {
  * a whole device pixel: the glow is far too soft for a sub-pixel shift to show.
  * Answers false when there is nothing to draw it with.
  */
-function skyWithGlow(ctx: Ctx2D, S: SunsetSprites, x: number, y: number, radius: number, horizon: number): boolean {
+function skyWithGlow(
+  ctx: Ctx2D, S: SunsetSprites, x: number, y: number, radius: number, horizon: number, floor: CachedLayer | null, folded: number,
+): boolean {
   const d = S.d;
   const K = S.cache;
   const size = Math.round(5.2 * radius * d);
@@ -58,12 +60,13 @@ function skyWithGlow(ctx: Ctx2D, S: SunsetSprites, x: number, y: number, radius:
   }
   const gx = Math.round(x * d - size / 2);
   const gy = Math.round(y * d - size / 2);
-  const key = `${gx},${gy},${size},${horizon}`;
+  const key = `${gx},${gy},${size},${horizon},${floor ? `${floor.key},${folded}` : ''}`;
   const L = K.sky;
   if (L.key !== key) {
     const s = repaint(L, key, 0, 0, S.bg.width, S.bg.height);
     if (s) {
       s.drawImage(S.bg, 0, 0);
+      if (floor) rows(s, floor, 1, folded, S.bg.height);
       s.save();
       s.setTransform(d, 0, 0, d, 0, 0);
       s.beginPath();
@@ -269,31 +272,47 @@ function floorHaze(ctx: Ctx2D, w: number, horizon: number, fh: number): void {
 /** Half the widest stroke and its edge pixels. */
 const CROSS_MARGIN = 4;
 
+/** Where a frame's floor stands: its cross lines, and the bands round them that are drawn afresh. */
+interface FloorFrame {
+  full: number[];
+  faded: [number, number][];
+  /** Device rows [from, to) round each cross line. */
+  bands: [number, number][];
+  /** First device row of the floor, and the first one below the scenery, from which the sky layer holds the rays. */
+  top: number;
+  folded: number;
+}
+
 /**
- * The floor with its rays kept in a layer: a frame copies the rows between the cross
- * lines from it and strokes rays and cross lines together only in narrow bands around
- * each cross line, so a crossing is still lit once. A flash changes the rays' colour
- * every frame, so it draws the whole floor.
+ * The floor's rays go into the sky layer when, on the rows of the moving cross lines,
+ * nothing is drawn before the floor but the sky, the horizon glows and the lens glows,
+ * all of which a band can paint again. A flash changes the rays' colour every frame.
  */
-function gridFloor(ctx: Ctx2D, S: SunsetSprites, horizon: number, colour: string, scroll: number, flash: number, intensity: number, vx: number): void {
-  const { w, h } = S.L;
+function floorFrame(S: SunsetSprites, p: SunsetPlan): FloorFrame | null {
+  const { h, hz: T } = S.L;
   const d = S.d;
-  const fh = h - horizon;
-  if (fh <= 0) return;
-  if (flash > 0) {
-    drawGridFloor(ctx, w, h, horizon, colour, scroll, flash, intensity, vx);
-    return;
-  }
-  const y0 = Math.max(0, Math.floor(horizon * d));
-  const y1 = Math.max(y0, S.bg.height);
+  if (!(h - T > 0) || p.grid.flash > 0 || !S.bg) return null;
+  const { full, faded } = gridCrossLines(T, h, p.grid.scroll);
+  const top = Math.max(0, Math.floor(T * d));
+  const folded = Math.ceil((T + 2) * d);
+  const bands = lineBands(full, CROSS_MARGIN, d, top, S.bg.height);
+  if (folded >= S.bg.height || (bands.length > 0 && bands[0][0] < folded)) return null;
+  return { full, faded, bands, top, folded };
+}
+
+/** The floor rows of the sky with the rays lit on them (opaque), remade when the grid's colour changes. */
+function raysLayer(S: SunsetSprites, colour: string, intensity: number, top: number): CachedLayer {
+  const { w, h, hz: horizon, sunX: vx } = S.L;
+  const d = S.d;
   const R = S.cache.rays;
-  const key = `${colour},${intensity},${horizon},${vx}`;
+  const key = `${colour},${intensity},${top}`;
   if (R.key !== key) {
-    const s = repaint(R, key, 0, y0, S.bg.width, y1 - y0);
+    const s = repaint(R, key, 0, top, S.bg.width, S.bg.height - top);
     if (s) {
-      s.setTransform(d, 0, 0, d, 0, -y0);
+      s.drawImage(S.bg, 0, top, S.bg.width, S.bg.height - top, 0, 0, S.bg.width, S.bg.height - top);
+      s.setTransform(d, 0, 0, d, 0, -top);
       s.beginPath();
-      s.rect(0, horizon, w, fh);
+      s.rect(0, horizon, w, h - horizon);
       s.save();
       s.clip();
       s.globalCompositeOperation = 'lighter';
@@ -304,35 +323,67 @@ function gridFloor(ctx: Ctx2D, S: SunsetSprites, horizon: number, colour: string
       s.setTransform(1, 0, 0, 1, 0, 0);
     }
   }
+  return R;
+}
+
+/** Copies the device rows [from, to) of a layer onto a surface drawn at density d, where the layer has them. */
+function rows(ctx: Ctx2D, layer: CachedLayer, d: number, from: number, to: number): void {
+  const a = Math.max(from, layer.y);
+  const b = Math.min(to, layer.y + layer.h);
+  if (!layer.c || b <= a) return;
+  ctx.drawImage(layer.c, 0, a - layer.y, layer.w, b - a, layer.x / d, a / d, layer.w / d, (b - a) / d);
+}
+
+function lensGlows(ctx: Ctx2D, S: SunsetSprites, sunY: number): void {
+  const { w, h, R: E, sunX } = S.L;
+  ctx.globalAlpha = 0.11;
+  for (let k = 1; k <= 3; k++) {
+    const cx = sunX + (w / 2 - sunX) * 0.5 * k;
+    const cy = sunY + (h / 2 - sunY) * 0.3 * k;
+    const rad = E * (0.1 + 0.06 * k);
+    ctx.drawImage(k === 2 ? S.pinkGlow : S.violetGlow, cx - rad, cy - rad, 2 * rad, 2 * rad);
+  }
+  ctx.globalAlpha = 1;
+}
+
+/**
+ * The floor over a sky layer that holds the rays: the rows under the scenery get their
+ * rays stroked; each band round a cross line is put back to the bare sky with its glows,
+ * then rays and cross lines are stroked together there, so a crossing is lit once.
+ */
+function foldedFloor(ctx: Ctx2D, S: SunsetSprites, p: SunsetPlan, F: FloorFrame): void {
+  const { w, h, hz: horizon, sunX: vx } = S.L;
+  const d = S.d;
+  const { colour, intensity } = p.grid;
+  const bg = S.bg;
   ctx.save();
   ctx.beginPath();
-  ctx.rect(0, horizon, w, fh);
+  ctx.rect(0, horizon, w, h - horizon);
   ctx.clip();
-  const { full, faded } = gridCrossLines(horizon, h, scroll);
+  for (const [a, b] of [[F.top, F.folded] as [number, number], ...F.bands]) {
+    if (b <= a) continue;
+    ctx.save();
+    ctx.beginPath();
+    ctx.rect(0, a / d, w, (b - a) / d);
+    ctx.clip();
+    if (a >= F.folded) {
+      ctx.drawImage(bg, 0, a, bg.width, b - a, 0, a / d, bg.width / d, (b - a) / d);
+      ctx.globalCompositeOperation = 'lighter';
+      rows(ctx, S.cache.horizon, d, a, b);
+      if (p.lens) lensGlows(ctx, S, p.sunY);
+    }
+    ctx.globalCompositeOperation = 'lighter';
+    ctx.beginPath();
+    crossPath(ctx, F.full, w);
+    rayPath(ctx, w, h, horizon, vx);
+    strokeGrid(ctx, colour, intensity, 0);
+    ctx.restore();
+  }
   ctx.globalCompositeOperation = 'lighter';
   // The far lines fade into the haze one by one.
-  fadedLines(ctx, faded, w, colour, intensity, 0);
-  let at = y0;
-  const bands = lineBands(full, CROSS_MARGIN, d, y0, y1);
-  bands.push([y1, y1]);
-  for (const [a, b] of bands) {
-    if (a > at && R.c) ctx.drawImage(R.c, 0, at - y0, R.w, a - at, 0, at / d, R.w / d, (a - at) / d);
-    if (b > a) {
-      ctx.save();
-      ctx.beginPath();
-      ctx.rect(0, a / d, w, (b - a) / d);
-      ctx.clip();
-      ctx.beginPath();
-      crossPath(ctx, full, w);
-      // The whole path, as on a frame drawn afresh, so its edges come out the same.
-      rayPath(ctx, w, h, horizon, vx);
-      strokeGrid(ctx, colour, intensity, 0);
-      ctx.restore();
-    }
-    at = Math.max(at, b);
-  }
+  fadedLines(ctx, F.faded, w, colour, intensity, 0);
   ctx.globalCompositeOperation = 'source-over';
-  floorHaze(ctx, w, horizon, fh);
+  floorHaze(ctx, w, horizon, h - horizon);
   ctx.restore();
 }
 
@@ -464,8 +515,13 @@ export function drawSunsetCelebration(ctx: Ctx2D, S: SunsetSprites, L: SunsetLay
 function sceneUnderTime(ctx: Ctx2D, S: SunsetSprites, p: SunsetPlan, thumb: boolean): void {
   const L = S.L;
   const { w, h, hz: T, R: E, sunX } = L;
-  const glowDrawn = p.sunR === E && skyWithGlow(ctx, S, sunX, p.sunY, p.sunR, T);
-  if (!glowDrawn) ctx.drawImage(S.bg, 0, 0, w, h);
+  const F = floorFrame(S, p);
+  const rays = F ? raysLayer(S, p.grid.colour, p.grid.intensity, F.top) : null;
+  const glowDrawn = p.sunR === E && skyWithGlow(ctx, S, sunX, p.sunY, p.sunR, T, rays, F ? F.folded : 0);
+  if (!glowDrawn) {
+    ctx.drawImage(S.bg, 0, 0, w, h);
+    if (F && rays) rows(ctx, rays, S.d, F.folded, S.bg.height);
+  }
 
   if (p.twinkleT !== null) {
     ctx.globalCompositeOperation = 'lighter';
@@ -485,20 +541,13 @@ function sceneUnderTime(ctx: Ctx2D, S: SunsetSprites, p: SunsetPlan, thumb: bool
   // Glowing horizon line and the warm haze above it.
   ctx.globalCompositeOperation = 'lighter';
   horizonGlow(ctx, S, p, T);
-  if (p.lens) {
-    ctx.globalAlpha = 0.11;
-    for (let k = 1; k <= 3; k++) {
-      const cx = sunX + (w / 2 - sunX) * 0.5 * k;
-      const cy = p.sunY + (h / 2 - p.sunY) * 0.3 * k;
-      const rad = E * (0.1 + 0.06 * k);
-      ctx.drawImage(k === 2 ? S.pinkGlow : S.violetGlow, cx - rad, cy - rad, 2 * rad, 2 * rad);
-    }
-  }
+  if (p.lens) lensGlows(ctx, S, p.sunY);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
 
   const gp = p.grid;
-  gridFloor(ctx, S, T, gp.colour, gp.scroll, gp.flash, gp.intensity, sunX);
+  if (F) foldedFloor(ctx, S, p, F);
+  else drawGridFloor(ctx, w, h, T, gp.colour, gp.scroll, gp.flash, gp.intensity, sunX);
 
   if (p.reflection && !thumb) {
     const t = p.reflection.t;
