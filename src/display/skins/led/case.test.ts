@@ -186,3 +186,53 @@ describe('digits and glow', () => {
     expect(r.calls.some((c) => c.op === 'set:shadowBlur')).toBe(false);
   });
 });
+
+describe('the lit layer', () => {
+  // A settled running face: no flash, no trail, every lamp and digit at its rest level.
+  const steady = (extra: Partial<SkinFace> = {}) => work({ changeAge: 600, phaseAge: 5000, last3: false, ...extra });
+
+  function twoFrames(a: SkinFace, b: SkinFace, nowB = 5000) {
+    const s = buildLedSprites(env(null));
+    drawLedFrame(recordingContext().ctx as Ctx2D, a, env(s));
+    const lit = s.lit;
+    const before = rec(lit)!.calls.length;
+    const made = factory.made.length;
+    const frame = recordingContext();
+    drawLedFrame(frame.ctx as Ctx2D, b, env(s, { now: nowB }));
+    return { s, lit, repainted: rec(lit)!.calls.length > before, made: factory.made.length - made, frame };
+  }
+
+  it.each([
+    ['a later instant (glints and sweep move)', steady({ segFrac: 0.25 }), 5400],
+    ['the last dot fading within its step', steady({ segFrac: 0.26 }), 5000],
+  ] as const)('is kept for %s, on the same canvas', (_name, b, now) => {
+    const { s, lit, repainted, made } = twoFrames(steady({ segFrac: 0.25 }), b, now);
+    expect(s.lit).toBe(lit);
+    expect(repainted).toBe(false);
+    expect(made).toBe(0);
+  });
+
+  it.each([
+    ['a new time text', steady({ text: '0:06' })],
+    ['a new colour', steady({ phase: 'rest' })],
+    ['the trail of the last change fading', steady({ changeAge: 60 })],
+    ['the digits coming back after a phase change', steady({ phaseAge: 300 })],
+    ['one dot fewer', steady({ segFrac: 0.3 })],
+    ['the header text', steady({ totalLeft: '9:59' })],
+    ['the round', steady({ round: 4 })],
+    ['a pause', steady({ paused: true })],
+    ['the digits brightening alone', steady({ phaseAge: 320 }), steady({ phaseAge: 300 })],
+    ['the trail dimming alone', steady({ changeAge: 120 }), steady({ changeAge: 100 })],
+  ] as const)('is repainted for %s', (_name, b, a: SkinFace = steady({ segFrac: 0.25 })) => {
+    expect(twoFrames(a, b).repainted).toBe(true);
+  });
+
+  it('leaves the fading last dot to the frame, at its own level', () => {
+    const alphas = (segFrac: number) => {
+      const { frame, s } = twoFrames(steady({ segFrac: 0.25 }), steady({ segFrac }));
+      expect(frame.ops('drawImage')[0].args[0]).toBe(s.lit);
+      return frame.ops('set:globalAlpha').map((c) => c.args[0]);
+    };
+    expect(alphas(0.26)).not.toEqual(alphas(0.27));
+  });
+});

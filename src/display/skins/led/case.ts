@@ -28,7 +28,7 @@ function roundRect(ctx: Ctx2D, x: number, y: number, w: number, h: number, r: nu
 }
 
 /** A canvas of the whole box at the sprites' density, reusing `old` when it has that size. */
-function layerCanvas(old: KitCanvas | null, w: number, h: number, dpr: number): { canvas: KitCanvas; ctx: Ctx2D | null } {
+export function layerCanvas(old: KitCanvas | null, w: number, h: number, dpr: number): { canvas: KitCanvas; ctx: Ctx2D | null } {
   const pw = Math.max(1, Math.round(w * dpr));
   const ph = Math.max(1, Math.round(h * dpr));
   const canvas = old && old.width === pw && old.height === ph ? old : makeCanvas(pw, ph);

@@ -1,13 +1,15 @@
 // One LED frame: the static layer, then the lit parts the plan asks for, then the lens.
 
-import { hexToRgba, type Ctx2D } from '../../kit';
+import { hexToRgba, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
-import { buildLedCase } from './case';
+import { buildLedCase, layerCanvas } from './case';
 import { LED_LABEL_FAMILY, LED_LABEL_GREY, ledGlyphXs, ledPalette, ledRowWidth, type LedGlyph } from './glyphs';
 import { ledRowsHeight } from './layout';
 import { drawLedDigit, drawLedDotBar, drawLedPanel, drawLedRows, fitFont } from './paint';
 import { ledFramePlan, type LedPlan } from './plan';
-import { buildLedSprites, ledDotSprite, type LedSprites } from './sprites';
+import {
+  LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepStrip, type LedSprites,
+} from './sprites';
 
 const EIGHT: LedGlyph = { colon: false, ch: '8' };
 const asEight = (g: LedGlyph): LedGlyph => (g.colon ? g : EIGHT);
@@ -75,7 +77,32 @@ function paintDigits(ctx: Ctx2D, s: LedSprites, plan: LedPlan): void {
   drawLedRows(ctx, s, layout, colour, plan.level, 'lit', plan.boost, levels ? (i) => levels[i] ?? 0 : null);
 }
 
-function paintSpillAndGlints(ctx: Ctx2D, s: LedSprites, plan: LedPlan, w: number, h: number, now: number): void {
+/** The slanted sweep across the window: one band rasterised once, blitted at whole device px. */
+function paintSweep(ctx: Ctx2D, s: LedSprites, plan: LedPlan): void {
+  if (plan.sweep === null || !s.glint) return;
+  const { win } = plan.layout;
+  const p = plan.sweep;
+  const dpr = s.dpr;
+  const x0 = win.x - 0.4 * win.w + 1.8 * p * win.w;
+  const band = s.lite ? null : ledSweepStrip(s, 0.25 * win.w, win.h, dpr);
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(win.x, win.y, win.w, win.h);
+  ctx.clip();
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = Math.max(0, 0.05 * Math.sin(Math.PI * p));
+  if (band) {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.drawImage(band, Math.round(dpr * (x0 - LED_SWEEP_LEAN * win.h) - LED_SWEEP_PAD), Math.round(dpr * win.y));
+  } else {
+    ctx.transform(1, 0, -LED_SWEEP_LEAN, 1, LED_SWEEP_LEAN * win.y, 0);
+    ctx.drawImage(s.glint, x0, win.y, 0.25 * win.w, win.h);
+  }
+  ctx.restore();
+}
+
+/** The colour's spill on the case around the window: it follows the colour and the box, so it lies in the lit layer. */
+function paintSpill(ctx: Ctx2D, s: LedSprites, plan: LedPlan, w: number, h: number): void {
   const { layout } = plan;
   if (s.lite || layout.tiny) return;
   const { win, D } = layout;
@@ -94,42 +121,62 @@ function paintSpillAndGlints(ctx: Ctx2D, s: LedSprites, plan: LedPlan, w: number
   ctx.fillStyle = g;
   ctx.fillRect(0, 0, w, h);
   ctx.restore();
-  if (!plan.glints || !s.glint) return;
+}
+
+/** Four faint glints drifting down the digits, blitted unscaled at whole device px. */
+function paintGlints(ctx: Ctx2D, s: LedSprites, plan: LedPlan, now: number): void {
+  const { layout } = plan;
+  if (s.lite || layout.tiny || !plan.glints || !s.glint) return;
+  const { win, D } = layout;
+  const top = layout.rowTops[0] ?? win.y;
   const H = ledRowsHeight(layout);
   const sec = Number.isFinite(now) ? now / 1000 : 0;
   const width = 1.1 * ledRowWidth(layout.rows[0] ?? []) * D;
+  const dpr = s.dpr;
+  const gw = width * dpr;
+  const gh = 0.1 * D * dpr;
   ctx.save();
   ctx.beginPath();
   ctx.rect(win.x, top - 0.1 * D, win.w, H + 0.2 * D);
   ctx.clip();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = 0.035;
   for (let i = 0; i < 4; i++) {
     const f = 0.12 * sec + 0.27 * i;
     const x = layout.rowXs[0] + 0.05 * D * Math.sin(2.1 * sec + 1.7 * i) - 0.2 * D;
     const y = top + (f - Math.floor(f)) * H - 0.05 * D;
-    ctx.drawImage(s.glint, x, y, width, 0.1 * D);
+    const row = Math.round(y * dpr);
+    const strip = ledGlintStrip(s, gw, Math.round(y * dpr + gh) - row);
+    if (strip) ctx.drawImage(strip, Math.round(x * dpr), row);
   }
-  ctx.restore();
-}
-
-function paintSweep(ctx: Ctx2D, s: LedSprites, plan: LedPlan): void {
-  if (plan.sweep === null || !s.glint) return;
-  const { win } = plan.layout;
-  const p = plan.sweep;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(win.x, win.y, win.w, win.h);
-  ctx.clip();
-  ctx.globalCompositeOperation = 'lighter';
-  ctx.globalAlpha = Math.max(0, 0.05 * Math.sin(Math.PI * p));
-  ctx.transform(1, 0, -0.45, 1, 0.45 * win.y, 0);
-  ctx.drawImage(s.glint, win.x - 0.4 * win.w + 1.8 * p * win.w, win.y, 0.25 * win.w, win.h);
   ctx.restore();
 }
 
 export interface LedFrameOptions {
   still?: boolean;
+}
+
+/** What the lit layer shows beyond the static layer; frames that agree on it share one sprite. */
+export function ledLitKey(plan: LedPlan, face: Pick<SkinFace, 'round' | 'rounds'>): string {
+  const trail = plan.trail.map((tr) => `${tr.row}.${tr.index}.${tr.mask}`).join(',');
+  return [
+    plan.text, plan.headerLeft, plan.headerRight, plan.nextLine, plan.level, plan.boost, plan.glyphLevels?.join(',') ?? '-',
+    plan.flash, trail, plan.trailLevel, plan.lamps.join(','), plan.panelBoost, plan.dots.count, plan.dots.first,
+    face.round, face.rounds,
+  ].join('|');
+}
+
+/** Everything under the moving parts, in the frame's order: the static layer, texts, digits, panel, every lit dot but the last, the spill. */
+function paintLit(ctx: Ctx2D, s: LedSprites, face: SkinFace, plan: LedPlan, stat: KitCanvas, w: number, h: number): void {
+  const { layout, colour } = plan;
+  ctx.drawImage(stat, 0, 0, w, h);
+  paintHeader(ctx, plan);
+  paintNext(ctx, plan);
+  paintDigits(ctx, s, plan);
+  drawLedPanel(ctx, s, face, layout, colour, false, plan.lamps, plan.panelBoost);
+  drawLedDotBar(ctx, s, layout, colour, false, plan.dots.count - 1, 1, plan.dots.first);
+  paintSpill(ctx, s, plan, w, h);
 }
 
 export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites>, options: LedFrameOptions = {}): void {
@@ -141,13 +188,23 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
   const plan = ledFramePlan(face, { w, h, now: env.now, still });
   const { layout, colour } = plan;
   const stat = buildLedCase(s, env, face, layout, colour);
-  ctx.drawImage(stat, 0, 0, w, h);
-  paintHeader(ctx, plan);
-  paintNext(ctx, plan);
-  paintDigits(ctx, s, plan);
-  drawLedPanel(ctx, s, face, layout, colour, false, plan.lamps, plan.panelBoost);
-  drawLedDotBar(ctx, s, layout, colour, false, plan.dots.count, plan.dots.last, plan.dots.first);
-  paintSpillAndGlints(ctx, s, plan, w, h, env.now);
+  if (env.sprites && !s.lite) {
+    // A running board shows the same digits for most of a second: they are rasterised once, not on every frame.
+    const key = `${s.statKey}#${s.shellKey}#${ledLitKey(plan, face)}`;
+    if (!s.lit || s.litKey !== key) {
+      const layer = layerCanvas(s.lit, w, h, s.dpr);
+      s.lit = layer.canvas;
+      s.litKey = key;
+      if (layer.ctx) paintLit(layer.ctx, s, face, plan, stat, w, h);
+    }
+    ctx.drawImage(s.lit, 0, 0, w, h);
+  } else {
+    paintLit(ctx, s, face, plan, stat, w, h);
+  }
+  // The last lit dot fades with the segment on every frame, so it stays out of the lit layer.
+  const { count, last, first } = plan.dots;
+  drawLedDotBar(ctx, s, layout, colour, false, count, last, Math.max(first, count - 1));
+  paintGlints(ctx, s, plan, env.now);
   if (s.lens) ctx.drawImage(s.lens, 0, 0, w, h);
   paintSweep(ctx, s, plan);
 }

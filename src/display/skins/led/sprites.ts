@@ -22,8 +22,19 @@ export interface LedSprites {
   /** The case around the window, kept per box while the static layer is rebuilt for new texts and colours. */
   shell: KitCanvas | null;
   shellKey: string;
+  /** The static layer with the lit digits, texts, panel and settled dots over it, kept while the plan of those holds. */
+  lit: KitCanvas | null;
+  litKey: string;
+  /** The glint strip and the slanted sweep band, stretched once to their drawn size. */
+  glintStrips: Map<string, KitCanvas>;
+  sweepStrip: LedStrip | null;
   grain?: KitCanvas;
   glint?: KitCanvas;
+}
+
+export interface LedStrip {
+  canvas: KitCanvas;
+  key: string;
 }
 
 const BLOOM_LIMIT = 80;
@@ -42,6 +53,10 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     lensKey: '',
     shell: null,
     shellKey: '',
+    lit: null,
+    litKey: '',
+    glintStrips: new Map(),
+    sweepStrip: null,
   };
   const rnd: Rng = env.rnd ?? Math.random;
   try {
@@ -158,5 +173,50 @@ export function ledDotSprite(s: LedSprites, colour: LedColourName, size: number)
     ctx.fillRect(0, 0, px, px);
   }
   s.bloom.set(key, canvas);
+  return canvas;
+}
+
+/**
+ * The glint stretched to gw device px by `rows` whole rows. The canvas paints an upright image
+ * without edge smoothing, on the rows whose centres it covers, so a frame's glint is this strip
+ * blitted at whole px: same rows, same shades.
+ */
+export function ledGlintStrip(s: LedSprites, gw: number, rows: number): KitCanvas | null {
+  if (!s.glint || !(gw > 0 && rows > 0)) return null;
+  const key = `${gw}|${rows}`;
+  const hit = s.glintStrips.get(key);
+  if (hit) return hit;
+  // A layout has two heights (its strip's height rounded down and up); a new layout drops the old ones.
+  if (s.glintStrips.size >= 2) s.glintStrips.clear();
+  const canvas = makeCanvas(Math.ceil(gw), rows);
+  const ctx = canvas.getContext('2d');
+  if (ctx) ctx.drawImage(s.glint, 0, 0, gw, rows);
+  s.glintStrips.set(key, canvas);
+  return canvas;
+}
+
+/** Device px left of the sweep band's top-left corner at which its sprite starts. */
+export const LED_SWEEP_PAD = 1;
+/** Horizontal lean of the sweep band per unit of height. */
+export const LED_SWEEP_LEAN = 0.45;
+
+/**
+ * The sweep band (the glint, bw × bh CSS px, leaning left by LED_SWEEP_LEAN of its height)
+ * rasterised once at density dpr; its top-left corner sits LED_SWEEP_PAD + lean × bh × dpr
+ * device px from the sprite's left edge.
+ */
+export function ledSweepStrip(s: LedSprites, bw: number, bh: number, dpr: number): KitCanvas | null {
+  if (!s.glint || !(bw > 0 && bh > 0)) return null;
+  const key = `${bw}|${bh}|${dpr}`;
+  if (s.sweepStrip && s.sweepStrip.key === key) return s.sweepStrip.canvas;
+  const lean = LED_SWEEP_LEAN * bh * dpr;
+  const canvas = makeCanvas(Math.ceil(bw * dpr + lean) + 2 * LED_SWEEP_PAD, Math.ceil(bh * dpr));
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(dpr, 0, -LED_SWEEP_LEAN * dpr, dpr, lean + LED_SWEEP_PAD, 0);
+    ctx.drawImage(s.glint, 0, 0, bw, bh);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  s.sweepStrip = { canvas, key };
   return canvas;
 }
