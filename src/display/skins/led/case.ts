@@ -1,7 +1,7 @@
 // The LED skin's static layer (case, bezel, window, ghost digits, ghost panel and
 // ghost dots) and its lens overlay, painted once and kept until their key changes.
 
-import { addRoundRect, makeCanvas, seededRandom, type Ctx2D, type KitCanvas, type Rng } from '../../kit';
+import { addRoundRect, hexToRgba, makeCanvas, seededRandom, type Ctx2D, type KitCanvas, type Rng } from '../../kit';
 import { t } from '../../../localisation';
 import type { SkinEnv, SkinFace, SkinImage } from '../types';
 import { ledPalette, type LedColourName } from './glyphs';
@@ -184,6 +184,26 @@ export function paintLedLens(ctx: Ctx2D, layout: LedLayout, r: number, rnd: Rng,
   ctx.restore();
 }
 
+/** The colour's glow spilling onto the case around the window. */
+export function paintLedSpill(ctx: Ctx2D, layout: LedLayout, colour: LedColourName, w: number, h: number): void {
+  const { win, D } = layout;
+  const top = layout.rowTops[0] ?? win.y;
+  const glow = ledPalette[colour].glow;
+  ctx.save();
+  ctx.beginPath();
+  ctx.rect(0, 0, w, h);
+  ctx.rect(win.x, win.y, win.w, win.h);
+  ctx.clip('evenodd');
+  ctx.globalCompositeOperation = 'lighter';
+  const radius = Math.max(1, 0.75 * Math.max(w, h));
+  const g = ctx.createRadialGradient(w / 2, top + D, 0, w / 2, top + D, radius);
+  g.addColorStop(0, hexToRgba(glow, 0.16));
+  g.addColorStop(1, hexToRgba(glow, 0));
+  ctx.fillStyle = g;
+  ctx.fillRect(0, 0, w, h);
+  ctx.restore();
+}
+
 /** Background, bezel or painted case, window recess and screws: they depend on the box alone, so a new text or colour reuses them. */
 function ledCaseShell(s: LedSprites, env: Pick<SkinEnv, 'w' | 'h' | 'assets'>, layout: LedLayout, r: number): KitCanvas | null {
   const { w, h } = env;
@@ -241,6 +261,8 @@ export function buildLedCase(
     drawLedPanel(ctx, s, face, layout, colour, true);
     drawLedDotBar(ctx, s, layout, colour, true);
     ctx.restore();
+    // The spill lies outside the window, where nothing but other glows lands, so it is part of this layer.
+    if (!s.lite && !layout.tiny) paintLedSpill(ctx, layout, colour, w, h);
   }
   // The lens depends on the box alone: a new time pattern or colour keeps it.
   const lensKey = `${w}|${h}|${s.dpr}`;

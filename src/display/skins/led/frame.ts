@@ -1,14 +1,14 @@
 // One LED frame: the static layer, then the lit parts the plan asks for, then the lens.
 
-import { hexToRgba, type Ctx2D, type KitCanvas } from '../../kit';
+import type { Ctx2D, KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { buildLedCase, layerCanvas } from './case';
-import { LED_LABEL_FAMILY, LED_LABEL_GREY, ledGlyphXs, ledPalette, ledRowWidth, type LedGlyph } from './glyphs';
+import { LED_LABEL_FAMILY, LED_LABEL_GREY, ledGlyphXs, ledRowWidth, type LedGlyph } from './glyphs';
 import { ledRowsHeight } from './layout';
 import { drawLedDigit, drawLedDotBar, drawLedPanel, drawLedRows, fitFont } from './paint';
 import { ledFramePlan, type LedPlan } from './plan';
 import {
-  LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepStrip, type LedSprites,
+  LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepBand, type LedSprites,
 } from './sprites';
 
 const EIGHT: LedGlyph = { colon: false, ch: '8' };
@@ -84,42 +84,28 @@ function paintSweep(ctx: Ctx2D, s: LedSprites, plan: LedPlan): void {
   const p = plan.sweep;
   const dpr = s.dpr;
   const x0 = win.x - 0.4 * win.w + 1.8 * p * win.w;
-  const band = s.lite ? null : ledSweepStrip(s, 0.25 * win.w, win.h, dpr);
+  const top = dpr * win.y;
+  const row = Math.floor(top);
+  const band = s.lite ? null : ledSweepBand(s, 0.25 * win.w, win.h, dpr, top - row);
   ctx.save();
-  ctx.beginPath();
-  ctx.rect(win.x, win.y, win.w, win.h);
-  ctx.clip();
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = Math.max(0, 0.05 * Math.sin(Math.PI * p));
   if (band) {
+    // The band spans the window's height already; a clip on whole device columns keeps it inside.
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(band, Math.round(dpr * (x0 - LED_SWEEP_LEAN * win.h) - LED_SWEEP_PAD), Math.round(dpr * win.y));
+    const left = Math.round(dpr * win.x);
+    ctx.beginPath();
+    ctx.rect(left, row, Math.round(dpr * (win.x + win.w)) - left, Math.ceil(dpr * win.h + top - row));
+    ctx.clip();
+    const dx = Math.round(dpr * (x0 - LED_SWEEP_LEAN * win.h) - LED_SWEEP_PAD);
+    for (const slice of band.slices) ctx.drawImage(slice.canvas, dx + slice.x, row + slice.y);
   } else {
+    ctx.beginPath();
+    ctx.rect(win.x, win.y, win.w, win.h);
+    ctx.clip();
     ctx.transform(1, 0, -LED_SWEEP_LEAN, 1, LED_SWEEP_LEAN * win.y, 0);
     ctx.drawImage(s.glint, x0, win.y, 0.25 * win.w, win.h);
   }
-  ctx.restore();
-}
-
-/** The colour's spill on the case around the window: it follows the colour and the box, so it lies in the lit layer. */
-function paintSpill(ctx: Ctx2D, s: LedSprites, plan: LedPlan, w: number, h: number): void {
-  const { layout } = plan;
-  if (s.lite || layout.tiny) return;
-  const { win, D } = layout;
-  const top = layout.rowTops[0] ?? win.y;
-  const glow = ledPalette[plan.colour].glow;
-  ctx.save();
-  ctx.beginPath();
-  ctx.rect(0, 0, w, h);
-  ctx.rect(win.x, win.y, win.w, win.h);
-  ctx.clip('evenodd');
-  ctx.globalCompositeOperation = 'lighter';
-  const radius = Math.max(1, 0.75 * Math.max(w, h));
-  const g = ctx.createRadialGradient(w / 2, top + D, 0, w / 2, top + D, radius);
-  g.addColorStop(0, hexToRgba(glow, 0.16));
-  g.addColorStop(1, hexToRgba(glow, 0));
-  ctx.fillStyle = g;
-  ctx.fillRect(0, 0, w, h);
   ctx.restore();
 }
 
@@ -167,7 +153,7 @@ export function ledLitKey(plan: LedPlan, face: Pick<SkinFace, 'round' | 'rounds'
   ].join('|');
 }
 
-/** Everything under the moving parts, in the frame's order: the static layer, texts, digits, panel, every lit dot but the last, the spill. */
+/** Everything under the moving parts, in the frame's order: the static layer, texts, digits, panel, every lit dot but the last. */
 function paintLit(ctx: Ctx2D, s: LedSprites, face: SkinFace, plan: LedPlan, stat: KitCanvas, w: number, h: number): void {
   const { layout, colour } = plan;
   ctx.drawImage(stat, 0, 0, w, h);
@@ -176,7 +162,6 @@ function paintLit(ctx: Ctx2D, s: LedSprites, face: SkinFace, plan: LedPlan, stat
   paintDigits(ctx, s, plan);
   drawLedPanel(ctx, s, face, layout, colour, false, plan.lamps, plan.panelBoost);
   drawLedDotBar(ctx, s, layout, colour, false, plan.dots.count - 1, 1, plan.dots.first);
-  paintSpill(ctx, s, plan, w, h);
 }
 
 export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites>, options: LedFrameOptions = {}): void {
@@ -197,7 +182,10 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
       s.litKey = key;
       if (layer.ctx) paintLit(layer.ctx, s, face, plan, stat, w, h);
     }
+    // The lit layer is opaque: copying it skips the blend with the cleared frame.
+    ctx.globalCompositeOperation = 'copy';
     ctx.drawImage(s.lit, 0, 0, w, h);
+    ctx.globalCompositeOperation = 'source-over';
   } else {
     paintLit(ctx, s, face, plan, stat, w, h);
   }

@@ -27,14 +27,9 @@ export interface LedSprites {
   litKey: string;
   /** The glint strip and the slanted sweep band, stretched once to their drawn size. */
   glintStrips: Map<string, KitCanvas>;
-  sweepStrip: LedStrip | null;
+  sweepBand: LedSweepBand | null;
   grain?: KitCanvas;
   glint?: KitCanvas;
-}
-
-export interface LedStrip {
-  canvas: KitCanvas;
-  key: string;
 }
 
 const BLOOM_LIMIT = 80;
@@ -56,7 +51,7 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     lit: null,
     litKey: '',
     glintStrips: new Map(),
-    sweepStrip: null,
+    sweepBand: null,
   };
   const rnd: Rng = env.rnd ?? Math.random;
   try {
@@ -200,23 +195,44 @@ export const LED_SWEEP_PAD = 1;
 /** Horizontal lean of the sweep band per unit of height. */
 export const LED_SWEEP_LEAN = 0.45;
 
+/** Horizontal bands the sweep is cut into, so each blit covers little more than the slanted band itself. */
+export const LED_SWEEP_SLICES = 8;
+
+export interface LedSweepBand {
+  key: string;
+  /** Each slice and its offset in device px from the band's box. */
+  slices: { canvas: KitCanvas; x: number; y: number }[];
+}
+
 /**
  * The sweep band (the glint, bw × bh CSS px, leaning left by LED_SWEEP_LEAN of its height)
- * rasterised once at density dpr; its top-left corner sits LED_SWEEP_PAD + lean × bh × dpr
- * device px from the sprite's left edge.
+ * rasterised once at density dpr, its top `fy` px (under one) below its box's top; its top-left
+ * corner sits LED_SWEEP_PAD + lean × bh × dpr device px from the box's left edge.
  */
-export function ledSweepStrip(s: LedSprites, bw: number, bh: number, dpr: number): KitCanvas | null {
+export function ledSweepBand(s: LedSprites, bw: number, bh: number, dpr: number, fy: number): LedSweepBand | null {
   if (!s.glint || !(bw > 0 && bh > 0)) return null;
-  const key = `${bw}|${bh}|${dpr}`;
-  if (s.sweepStrip && s.sweepStrip.key === key) return s.sweepStrip.canvas;
+  const key = `${bw}|${bh}|${dpr}|${fy}`;
+  if (s.sweepBand && s.sweepBand.key === key) return s.sweepBand;
   const lean = LED_SWEEP_LEAN * bh * dpr;
-  const canvas = makeCanvas(Math.ceil(bw * dpr + lean) + 2 * LED_SWEEP_PAD, Math.ceil(bh * dpr));
-  const ctx = canvas.getContext('2d');
-  if (ctx) {
-    ctx.setTransform(dpr, 0, -LED_SWEEP_LEAN * dpr, dpr, lean + LED_SWEEP_PAD, 0);
-    ctx.drawImage(s.glint, 0, 0, bw, bh);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  const wide = bw * dpr;
+  const rows = Math.ceil(bh * dpr + fy);
+  const slices: LedSweepBand['slices'] = [];
+  for (let i = 0; i < LED_SWEEP_SLICES; i++) {
+    const y0 = Math.floor((i * rows) / LED_SWEEP_SLICES);
+    const y1 = Math.floor(((i + 1) * rows) / LED_SWEEP_SLICES);
+    if (!(y1 > y0)) continue;
+    // Columns the band crosses in these rows: its left edge at the bottom row to its right edge at the top row.
+    const x0 = Math.max(0, Math.floor(lean + LED_SWEEP_PAD - LED_SWEEP_LEAN * (y1 - fy)) - 1);
+    const x1 = Math.ceil(wide + lean + LED_SWEEP_PAD - LED_SWEEP_LEAN * (y0 - fy)) + 1;
+    const canvas = makeCanvas(x1 - x0, y1 - y0);
+    const ctx = canvas.getContext('2d');
+    if (ctx) {
+      ctx.setTransform(dpr, 0, -LED_SWEEP_LEAN * dpr, dpr, lean + LED_SWEEP_PAD - x0, fy - y0);
+      ctx.drawImage(s.glint, 0, 0, bw, bh);
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+    }
+    slices.push({ canvas, x: x0, y: y0 });
   }
-  s.sweepStrip = { canvas, key };
-  return canvas;
+  s.sweepBand = { key, slices };
+  return s.sweepBand;
 }
