@@ -1,0 +1,40 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { Canvas } from 'skia-canvas';
+import { seededRandom, setCanvasFactory, type Ctx2D, type KitCanvas } from '../../kit';
+import { LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledSweepBand } from './sprites';
+
+beforeAll(() => setCanvasFactory((w, h) => new Canvas(w, h) as unknown as KitCanvas));
+afterAll(() => setCanvasFactory(null));
+
+const pixels = (c: KitCanvas) => (c.getContext('2d') as Ctx2D).getImageData(0, 0, c.width, c.height).data;
+
+describe('the sweep band in slices', () => {
+  it.each([
+    [444, 936, 1, 0.2],
+    [97.5, 211.25, 2, 0.5],
+    [120, 60, 1.5, 0],
+  ])('%d × %d CSS px at density %d (top %d px down) pastes back into the band drawn whole', (bw, bh, dpr, fy) => {
+    const s = buildLedSprites({ dpr, rnd: seededRandom(1), w: 400, h: 400 });
+    const band = ledSweepBand(s, bw, bh, dpr, fy)!;
+    const lean = LED_SWEEP_LEAN * bh * dpr;
+    const w = Math.ceil(bw * dpr + lean) + 2 * LED_SWEEP_PAD;
+    const h = Math.ceil(bh * dpr + fy);
+    const whole = new Canvas(w, h) as unknown as KitCanvas;
+    const wc = whole.getContext('2d') as Ctx2D;
+    wc.setTransform(dpr, 0, -LED_SWEEP_LEAN * dpr, dpr, lean + LED_SWEEP_PAD, fy);
+    wc.drawImage(s.glint!, 0, 0, bw, bh);
+    const pasted = new Canvas(w, h) as unknown as KitCanvas;
+    const pc = pasted.getContext('2d') as Ctx2D;
+    for (const slice of band.slices) pc.drawImage(slice.canvas, slice.x, slice.y);
+    const a = pixels(whole);
+    const b = pixels(pasted);
+    let worst = 0;
+    let lit = 0;
+    for (let i = 0; i < a.length; i++) {
+      worst = Math.max(worst, Math.abs(a[i] - b[i]));
+      if (i % 4 === 3 && a[i] > 0) lit++;
+    }
+    expect(lit).toBeGreaterThan(0.3 * w * h);
+    expect(worst).toBeLessThanOrEqual(1);
+  });
+});
