@@ -3,13 +3,14 @@
 
 import { hexToRgba, roundRectPath, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
-import { barBulbCentre, bulbCentre, bulbTextDots, bulbTextWidth, scoreboardLayout, statusBoxLeft, type ScoreboardLayout } from './layout';
+import { barBulbCentre, bulbCentre, bulbTextDots, bulbTextWidth, dotKey, scoreboardLayout, statusBoxLeft, type ScoreboardLayout } from './layout';
 import {
   barPlan, bulbColourOf, chaserLevel, flashLevel, frameFlags, headerPlan, layoutFlags, lightLevel, matrixColumns,
-  matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, FINAL, lampColours, type BulbColour, type FrameFlags,
+  matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, FINAL, lampColours, type BulbColour, type FrameFlags, type HeaderPlan, type LampPlan, type LitBulb, type StripPlan,
 } from './plan';
 import {
-  BASE_CONE_ALPHA, CONE_STEP, buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, type BulbSet, type CabinetEntry, type StadiumSprites,
+  BASE_CONE_ALPHA, BLOOM_REST, CONE_STEP, blitLayer, buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, makeLayer, paintLayer,
+  type BulbSet, type CabinetEntry, type CabinetLayers, type Layer, type StadiumSprites,
 } from './sprites';
 
 const OSWALD = (size: number) => `600 ${size}px Oswald, sans-serif`;
@@ -62,6 +63,39 @@ interface Frame {
   t: number;
   M: number;
   A: number;
+  cab: CabinetEntry;
+  /** Device-pixel origin of `ctx` on the frame: 0, 0 unless painting into a layer. */
+  ox: number;
+  oy: number;
+}
+
+/** A part of the board that can be held in a layer. */
+interface Part {
+  layer: Layer;
+  key: string;
+  mode: GlobalCompositeOperation;
+  paint: (fr: Frame) => void;
+}
+
+/**
+ * Draws a part of the frame through its layer. A part whose key held since the last
+ * frame is painted into the layer once and copied from then on; a part that changes
+ * on every frame (a wipe, a blink, a finish) is drawn as it is, with no layer painted.
+ */
+function throughLayer(fr: Frame, { layer, key, mode, paint }: Part): void {
+  if (layer.key !== key) {
+    const again = layer.asked === key;
+    layer.asked = key;
+    const box = layer.box;
+    if (!again || !box || !paintLayer(layer, key, fr.env.dpr, mode, (ctx) => paint({ ...fr, ctx, ox: box.x, oy: box.y }))) {
+      fr.ctx.save();
+      fr.ctx.globalCompositeOperation = mode;
+      paint(fr);
+      fr.ctx.restore();
+      return;
+    }
+  }
+  blitLayer(fr.ctx, layer, 1, mode, fr.ox, fr.oy);
 }
 
 function sprite(set: BulbSet, colour: BulbColour): KitCanvas {
@@ -74,7 +108,32 @@ function cabinetEntry(sp: StadiumSprites, w: number, h: number, dpr: number, col
   const bulbs = bulbSet(null, layout.p, dpr);
   const { canvas, margin } = buildCabinet(layout, bulbs, dpr);
   if (layout.st > 0) for (const colour of Object.values(lampColours)) lampGlowSprite(sp, colour, layout.bw);
-  return { key: cabinetKey(w, h, dpr, cols, clock), layout, canvas, margin, bulbs };
+  const layers = cabinetLayers(layout, bulbs, w, h, dpr, margin, canvas);
+  const key = cabinetKey(w, h, dpr, cols, clock);
+  paintLayer(layers.shadow, key, dpr, 'source-over', (ctx) => drawGroundShadow(ctx, layout, h));
+  return { key, layout, canvas, margin, bulbs, layers };
+}
+
+/** Where each layer of a cabinet's frame lies: the rows of the board its part is drawn in, with room for glows. */
+function cabinetLayers(
+  l: ScoreboardLayout, set: BulbSet, w: number, h: number, dpr: number, margin: number, canvas: KitCanvas,
+): CabinetLayers {
+  const at = (x: number, y: number, bw: number, bh: number) => makeLayer(l.x + x, l.y + y, bw, bh, dpr, w, h);
+  const none = () => at(0, 0, 0, 0);
+  const g = groundLine(l, h);
+  const H = (set.clear.width * l.p) / set.px;
+  const bs = (0.8 * set.clear.width * l.bp) / set.px;
+  return {
+    shadow: makeLayer(l.x - 0.2 * l.cw - 1, g - 0.08 * l.cw - 1, 1.4 * l.cw + 2, 0.16 * l.cw + 2, dpr, w, h),
+    board: makeLayer(l.x - margin, l.y - margin, canvas.width / dpr, canvas.height / dpr, dpr, w, h),
+    matrix: at(l.mx - H, l.my - H, l.cols * l.p + 2 * H, l.rows * l.py + 2 * H),
+    header: l.hdr > 0 ? at(0, 0, l.cw, l.fr + l.hdr + l.pad) : none(),
+    glows: l.st > 0 ? at(0, l.sy + 0.5 * l.st - 0.9 * l.st - 1, l.cw, 1.8 * l.st + 2) : none(),
+    strip: l.st > 0 ? at(0, l.sy - 0.1 * l.st, l.cw, 1.2 * l.st) : none(),
+    round: l.st > 0 ? at(l.fr + l.pad + l.bw + 0.5 * l.pad, l.sy, l.bw + l.pad, l.st + l.pad) : none(),
+    bar: l.br > 0 ? at(0, l.by + 0.5 * l.br - 0.5 * bs - 1, l.cw, bs + 2) : none(),
+    next: l.nx > 0 ? at(0, l.ny - 0.2 * l.nx, l.cw, 1.4 * l.nx) : none(),
+  };
 }
 
 const cabinetKey = (w: number, h: number, dpr: number, cols: number, clock: boolean) => `${w}|${h}|${dpr}|${cols}|${clock ? 1 : 0}`;
@@ -109,9 +168,13 @@ function drawLights(fr: Frame): void {
   }
   for (let i = 0; i < 2; i++) {
     const { x, y } = sp.lights[i];
-    const b = m * (0.75 + 0.3 * A);
-    ctx.globalAlpha = clamp01(0.55 * M);
-    ctx.drawImage(sp.bloom, x - b / 2, y - b / 2, b, b);
+    const b = m * (BLOOM_REST + 0.3 * A);
+    if (A === 0 && sp.blooms[i]) {
+      blitLayer(ctx, sp.blooms[i], clamp01(0.55 * M), 'lighter');
+    } else {
+      ctx.globalAlpha = clamp01(0.55 * M);
+      ctx.drawImage(sp.bloom, x - b / 2, y - b / 2, b, b);
+    }
     if (!env.thumb) {
       const e = f.still ? 0.02 : 0.04 * Math.sin(0.21 * t + 2 * i);
       ctx.save();
@@ -182,10 +245,12 @@ function drawFlashes(fr: Frame): void {
   }
 }
 
-function drawGroundShadow(fr: Frame): void {
-  const { ctx, l, env } = fr;
+/** The line the board's ground shadow lies on. */
+const groundLine = (l: ScoreboardLayout, h: number) => Math.min(h - 2, l.y + l.ch + l.p * (l.small ? 0.4 : 2.2));
+
+function drawGroundShadow(ctx: Ctx2D, l: ScoreboardLayout, h: number): void {
   const cx = l.x + l.cw / 2;
-  const g = Math.min(env.h - 2, l.y + l.ch + l.p * (l.small ? 0.4 : 2.2));
+  const g = groundLine(l, h);
   ctx.save();
   ctx.translate(0, g);
   ctx.scale(1, 0.13);
@@ -198,20 +263,34 @@ function drawGroundShadow(fr: Frame): void {
   ctx.restore();
 }
 
-function drawChaser(fr: Frame): void {
-  const { ctx, l, env, sp, colour, t, f } = fr;
-  if (l.small) return;
+/** The chaser strip under the board: its height, top and span; null where it has no room. */
+function chaserBox(l: ScoreboardLayout, h: number): { e: number; top: number; left: number; width: number } | null {
+  if (l.small) return null;
   const e = Math.max(5, 0.8 * l.p);
   const top = l.y + l.ch + 0.35 * l.p;
-  if (top + e >= env.h - 2) return;
+  if (top + e >= h - 2) return null;
   const width = 0.94 * l.cw;
-  const left = l.x + (l.cw - width) / 2;
+  return { e, top, left: l.x + (l.cw - width) / 2, width };
+}
+
+function drawChaserCase(ctx: Ctx2D, l: ScoreboardLayout, h: number): void {
+  const box = chaserBox(l, h);
+  if (!box) return;
+  const { e, top, left, width } = box;
   roundRectPath(ctx, left, top, width, e, 0.3 * e);
   ctx.fillStyle = '#07080a';
   ctx.fill();
   ctx.strokeStyle = 'rgba(160,168,178,0.4)';
   ctx.lineWidth = 1;
   ctx.stroke();
+}
+
+/** The chaser's running lights, over its case in the cabinet's canvas. */
+function drawChaser(fr: Frame): void {
+  const { ctx, l, env, sp, colour, t, f } = fr;
+  const box = chaserBox(l, env.h);
+  if (!box) return;
+  const { e, top, left, width } = box;
   const n = Math.floor(width / (0.55 * e));
   if (n <= 0) return;
   const s = width / n;
@@ -232,49 +311,85 @@ function drawChaser(fr: Frame): void {
   ctx.globalCompositeOperation = 'source-over';
 }
 
-function drawMatrix(fr: Frame, P: string, old: string): void {
-  const { ctx, l, set, colour, face, f } = fr;
-  const plan = matrixPlan(face, f, P, old, l.cols);
-  const H = (set.clear.width * l.p) / set.px;
-  const img = sprite(set, colour);
-  for (const b of plan.lit) {
+function drawBulbs(fr: Frame, bulbs: readonly LitBulb[], img: KitCanvas, H: number): void {
+  const { ctx, l } = fr;
+  for (const b of bulbs) {
     const { x, y } = bulbCentre(l, b.c, b.r);
     ctx.globalAlpha = clamp01(b.level);
     ctx.drawImage(img, x - H / 2, y - H / 2, H, H);
-  }
-  for (const b of plan.fading) {
-    const { x, y } = bulbCentre(l, b.c, b.r);
-    ctx.globalAlpha = clamp01(b.level);
-    ctx.drawImage(img, x - H / 2, y - H / 2, H, H);
-  }
-  if (plan.flash > 0) {
-    ctx.globalAlpha = clamp01(plan.flash);
-    for (let i = 0; i + 1 < plan.dots.length; i += 2) {
-      const { x, y } = bulbCentre(l, plan.dots[i], plan.dots[i + 1]);
-      ctx.drawImage(set.clear, x - H / 2, y - H / 2, H, H);
-    }
   }
 }
 
-function drawHeader(fr: Frame): void {
-  const { ctx, l, face, f } = fr;
-  if (l.hdr <= 0) return;
+/** Per-frame drawing left over once the parts held in layers are on the board. */
+type Extra = (fr: Frame) => void;
+
+/**
+ * The matrix: the fully lit bulbs hold for the whole second, so they are a part held in
+ * a layer; bulbs fading in or out and the flash over new ones are drawn on every frame.
+ */
+function matrixParts(fr: Frame, P: string, old: string): { part: Part | null; extra: Extra } {
+  const { l, set, colour, face, f } = fr;
+  const plan = matrixPlan(face, f, P, old, l.cols);
+  const H = (set.clear.width * l.p) / set.px;
+  const img = sprite(set, colour);
+  const full = plan.lit.filter((b) => b.level >= 1);
+  const rest = plan.lit.filter((b) => b.level < 1);
+  const part: Part | null = full.length === 0 ? null : {
+    layer: fr.cab.layers.matrix,
+    key: `m:${colour}|${full.map((b) => dotKey(b.c, b.r)).join(',')}`,
+    mode: 'lighter',
+    paint: (g) => drawBulbs(g, full, img, H),
+  };
+  const extra: Extra = (g) => {
+    const { ctx } = g;
+    drawBulbs(g, rest, img, H);
+    drawBulbs(g, plan.fading, img, H);
+    if (plan.flash > 0) {
+      ctx.globalAlpha = clamp01(plan.flash);
+      for (let i = 0; i + 1 < plan.dots.length; i += 2) {
+        const { x, y } = bulbCentre(l, plan.dots[i], plan.dots[i + 1]);
+        ctx.drawImage(set.clear, x - H / 2, y - H / 2, H, H);
+      }
+    }
+  };
+  return { part, extra };
+}
+
+/**
+ * What the texts' fonts measure now: part of every text layer's key, so a font that
+ * arrives after the first frames repaints the texts instead of keeping the fallback.
+ */
+function fontProbe(ctx: Ctx2D): string {
+  ctx.font = OSWALD(20);
+  const a = ctx.measureText('WORK').width;
+  ctx.font = MONO(20);
+  const b = ctx.measureText('WORK').width;
+  return `${a}|${b}`;
+}
+
+function headerPart(fr: Frame, fonts: string): Part | null {
+  const { l, face, f } = fr;
+  if (l.hdr <= 0) return null;
+  const plan = headerPlan(face, f);
+  return { layer: fr.cab.layers.header, key: `h:${plan.left}|${plan.right}|${fonts}`, mode: 'source-over', paint: (g) => drawHeaderTexts(g, plan) };
+}
+
+function drawHeaderTexts(fr: Frame, { left, right }: HeaderPlan): void {
+  const { ctx, l } = fr;
   const y = l.y + l.fr + l.hdr / 2;
   const z = 0.5 * l.hdr;
-  const { left, right } = headerPlan(face, f);
   const x0 = l.x + l.fr + 1.5 * l.pad;
   const x1 = l.x + l.cw - l.fr - 1.5 * l.pad;
   const room = x1 - x0;
   ctx.textBaseline = 'middle';
   let rightW = 0;
   if (right !== '') {
-    const size = fitFont(ctx, MONO, right, 0.85 * z, 0, 0.45 * room);
+    fitFont(ctx, MONO, right, 0.85 * z, 0, 0.45 * room);
     rightW = spacedWidth(ctx, right, 0);
     ctx.fillStyle = '#c9c2b4';
     ctx.textAlign = 'right';
     drawSpacedText(ctx, right, x1, y, 0, false);
     ctx.textAlign = 'left';
-    void size;
   }
   const gap = right !== '' ? 1.5 * l.pad : 0;
   const size = fitFont(ctx, OSWALD, left, z, 0.14, Math.max(1, room - rightW - gap));
@@ -283,20 +398,26 @@ function drawHeader(fr: Frame): void {
   drawSpacedText(ctx, left, x0, y, 0.14 * size, false);
 }
 
-/** One lamp of the status strip: glow when lit, then its word. */
-export function drawStatusLamp(fr: Frame, i: number, word: string, lit: boolean, colour: string, blink: number): void {
+const lampCentre = (l: ScoreboardLayout, i: number) => ({ x: statusBoxLeft(l, i) + l.bw / 2, y: l.y + l.sy + l.st / 2 });
+
+/** The glow behind a lit status lamp. */
+export function drawLampGlow(fr: Frame, i: number, colour: string, blink: number): void {
   const { ctx, l, sp } = fr;
-  const cx = statusBoxLeft(l, i) + l.bw / 2;
-  const cy = l.y + l.sy + l.st / 2;
+  const { x, y } = lampCentre(l, i);
+  const gw = 1.2 * l.bw;
+  const gh = 1.8 * l.st;
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = blink;
+  ctx.drawImage(lampGlowSprite(sp, colour, l.bw), x - gw / 2, y - gh / 2, gw, gh);
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+/** The word of a status lamp, bright over its glow when lit. */
+export function drawLampWord(fr: Frame, i: number, { word, lit, colour }: LampPlan, blink: number): void {
+  const { ctx, l } = fr;
+  const { x: cx, y: cy } = lampCentre(l, i);
   const u = Math.min(0.5 * l.st, 0.2 * l.bw);
-  if (lit) {
-    const gw = 1.2 * l.bw;
-    const gh = 1.8 * l.st;
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = blink;
-    ctx.drawImage(lampGlowSprite(sp, colour, l.bw), cx - gw / 2, cy - gh / 2, gw, gh);
-    ctx.globalCompositeOperation = 'source-over';
-  }
   ctx.font = OSWALD(u);
   ctx.textBaseline = 'middle';
   ctx.textAlign = 'left';
@@ -314,67 +435,125 @@ export function drawStatusLamp(fr: Frame, i: number, word: string, lit: boolean,
   ctx.globalAlpha = 1;
 }
 
-function drawStrip(fr: Frame): void {
-  const { ctx, l, face, f, set } = fr;
-  if (l.st <= 0) return;
-  const plan = stripPlan(face, f);
-  drawStatusLamp(fr, 0, plan.left.word, plan.left.lit, plan.left.colour, plan.blink);
-  drawStatusLamp(fr, 2, plan.right.word, plan.right.lit, plan.right.colour, plan.blink);
-  const left = statusBoxLeft(l, 1);
-  const cx = left + l.bw / 2;
+const lampKey = (p: LampPlan) => `${p.word}|${p.lit ? p.colour : ''}`;
+
+/** The status strip's glows, then its words: the lamps and the period caption. */
+function stripParts(fr: Frame, plan: StripPlan, fonts: string): Part[] {
+  const { l } = fr;
+  const { left, right, blink } = plan;
+  const parts: Part[] = [];
+  if (left.lit || right.lit) {
+    parts.push({
+      layer: fr.cab.layers.glows,
+      key: `g:${left.lit ? left.colour : ''}|${right.lit ? right.colour : ''}|${blink}`,
+      mode: 'lighter',
+      paint: (g) => {
+        if (left.lit) drawLampGlow(g, 0, left.colour, blink);
+        if (right.lit) drawLampGlow(g, 2, right.colour, blink);
+      },
+    });
+  }
+  parts.push({
+    layer: fr.cab.layers.strip,
+    key: `s:${lampKey(left)}|${lampKey(right)}|${blink}|${plan.caption}|${fonts}`,
+    mode: 'source-over',
+    paint: (g) => {
+      drawLampWord(g, 0, left, blink);
+      drawLampWord(g, 2, right, blink);
+      const { ctx } = g;
+      ctx.fillStyle = '#8f877a';
+      ctx.textBaseline = 'top';
+      ctx.textAlign = 'left';
+      fitFont(ctx, MONO, plan.caption, 0.2 * l.st, 0, 0.92 * l.bw);
+      drawSpacedText(ctx, plan.caption, statusBoxLeft(l, 1) + l.bw / 2, l.y + l.sy + 0.08 * l.st, 0, true);
+    },
+  });
+  return parts;
+}
+
+/** The round number in small bulbs under the caption. */
+function roundPart(fr: Frame, plan: StripPlan): Part | null {
+  if (plan.round === '') return null;
+  return { layer: fr.cab.layers.round, key: `r:${plan.round}|${plan.roundAlpha}`, mode: 'lighter', paint: (g) => drawRoundBulbs(g, plan) };
+}
+
+function drawRoundBulbs(fr: Frame, plan: StripPlan): void {
+  const { ctx, l, set } = fr;
+  const cx = statusBoxLeft(l, 1) + l.bw / 2;
   const top = l.y + l.sy;
-  ctx.fillStyle = '#8f877a';
-  ctx.textBaseline = 'top';
-  ctx.textAlign = 'left';
-  fitFont(ctx, MONO, plan.caption, 0.2 * l.st, 0, 0.92 * l.bw);
-  drawSpacedText(ctx, plan.caption, cx, top + 0.08 * l.st, 0, true);
-  if (plan.round !== '') {
-    const cols = bulbTextWidth(plan.round);
-    const ps = Math.min((0.62 * l.st) / 7, (0.8 * l.bw) / Math.max(5, cols));
-    const x0 = cx - (cols * ps) / 2;
-    const y0 = top + 0.32 * l.st;
-    const Hs = (set.amber.width * ps) / set.px;
-    const dots = bulbTextDots(plan.round, 0, 0);
-    ctx.globalCompositeOperation = 'lighter';
-    ctx.globalAlpha = clamp01(plan.roundAlpha);
-    for (let i = 0; i + 1 < dots.length; i += 2) {
-      const x = x0 + (dots[i] + 0.5) * ps;
-      const y = y0 + (dots[i + 1] + 0.5) * ps;
-      ctx.drawImage(set.amber, x - Hs / 2, y - Hs / 2, Hs, Hs);
-    }
-    ctx.globalCompositeOperation = 'source-over';
-    ctx.globalAlpha = 1;
+  const cols = bulbTextWidth(plan.round);
+  const ps = Math.min((0.62 * l.st) / 7, (0.8 * l.bw) / Math.max(5, cols));
+  const x0 = cx - (cols * ps) / 2;
+  const y0 = top + 0.32 * l.st;
+  const Hs = (set.amber.width * ps) / set.px;
+  const dots = bulbTextDots(plan.round, 0, 0);
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = clamp01(plan.roundAlpha);
+  for (let i = 0; i + 1 < dots.length; i += 2) {
+    const x = x0 + (dots[i] + 0.5) * ps;
+    const y = y0 + (dots[i + 1] + 0.5) * ps;
+    ctx.drawImage(set.amber, x - Hs / 2, y - Hs / 2, Hs, Hs);
+  }
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.globalAlpha = 1;
+}
+
+function drawBarBulbs(fr: Frame, which: readonly number[], levels: readonly number[], img: KitCanvas, bs: number): void {
+  const { ctx, l } = fr;
+  for (const i of which) {
+    const { x, y } = barBulbCentre(l, i);
+    ctx.globalAlpha = clamp01(levels[i]);
+    ctx.drawImage(img, x - bs / 2, y - bs / 2, bs, bs);
   }
 }
 
-function drawBar(fr: Frame): void {
-  const { ctx, l, face, f, set, colour } = fr;
-  if (l.br <= 0) return;
+/** The bulb bar: the filled bulbs change a few times a minute and are a part held in a layer; the filling one is drawn. */
+function barParts(fr: Frame): { part: Part | null; extra: Extra } {
+  const { l, face, f, set, colour } = fr;
+  if (l.br <= 0) return { part: null, extra: () => {} };
   const plan = barPlan(face, f, l.bn, colour);
   const img = sprite(set, plan.colour);
   const bs = (0.8 * img.width * l.bp) / set.px;
-  ctx.globalCompositeOperation = 'lighter';
-  for (let i = 0; i < plan.levels.length; i++) {
-    const level = plan.levels[i];
-    if (level <= 0.01) continue;
-    const { x, y } = barBulbCentre(l, i);
-    ctx.globalAlpha = clamp01(level);
-    ctx.drawImage(img, x - bs / 2, y - bs / 2, bs, bs);
-  }
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = 'source-over';
+  const full: number[] = [];
+  const rest: number[] = [];
+  plan.levels.forEach((level, i) => {
+    if (level > 0.01) (level >= 1 ? full : rest).push(i);
+  });
+  const part: Part | null = full.length === 0 ? null : {
+    layer: fr.cab.layers.bar,
+    key: `b:${plan.colour}|${full.join(',')}`,
+    mode: 'lighter',
+    paint: (g) => drawBarBulbs(g, full, plan.levels, img, bs),
+  };
+  return { part, extra: (g) => drawBarBulbs(g, rest, plan.levels, img, bs) };
 }
 
-function drawNext(fr: Frame): void {
-  const { ctx, l, face, f } = fr;
-  if (l.nx <= 0) return;
+function nextPart(fr: Frame, fonts: string): Part | null {
+  const { l, face, f } = fr;
+  if (l.nx <= 0) return null;
   const text = nextLine(face, f.done);
-  if (text === '') return;
-  const size = fitFont(ctx, MONO, text, 0.52 * l.nx, 0.12, l.cw - 2 * l.fr - 3 * l.pad);
-  ctx.fillStyle = '#b9b1a3';
-  ctx.textBaseline = 'middle';
-  ctx.textAlign = 'left';
-  drawSpacedText(ctx, text, l.x + l.cw / 2, l.y + l.ny + 0.4 * l.nx, 0.12 * size, true);
+  if (text === '') return null;
+  return {
+    layer: fr.cab.layers.next,
+    key: `n:${text}|${fonts}`,
+    mode: 'source-over',
+    paint: (g) => {
+      const { ctx } = g;
+      const size = fitFont(ctx, MONO, text, 0.52 * l.nx, 0.12, l.cw - 2 * l.fr - 3 * l.pad);
+      ctx.fillStyle = '#b9b1a3';
+      ctx.textBaseline = 'middle';
+      ctx.textAlign = 'left';
+      drawSpacedText(ctx, text, l.x + l.cw / 2, l.y + l.ny + 0.4 * l.nx, 0.12 * size, true);
+    },
+  };
+}
+
+/** The cabinet at its place (resampled there once when painted into the board's layer), then the chaser's case. */
+function drawCabinet(fr: Frame): void {
+  const { ctx, cab, l, env } = fr;
+  const { canvas, margin } = cab;
+  ctx.drawImage(canvas, l.x - margin, l.y - margin, canvas.width / env.dpr, canvas.height / env.dpr);
+  drawChaserCase(ctx, l, env.h);
 }
 
 /** One frame of the stadium board. */
@@ -391,7 +570,7 @@ export function drawStadiumFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<Stadiu
   const set = cab.bulbs;
   sp.bulbs = set;
   const colour = bulbColourOf(face, f.done);
-  const fr: Frame = { ctx, face, env, sp, f, l, set, colour, t, M, A };
+  const fr: Frame = { ctx, face, env, sp, f, l, set, colour, t, M, A, cab, ox: 0, oy: 0 };
 
   ctx.save();
   ctx.drawImage(sp.bg, 0, 0, w, h);
@@ -402,19 +581,40 @@ export function drawStadiumFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<Stadiu
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
 
-  drawGroundShadow(fr);
-  ctx.drawImage(cab.canvas, l.x - cab.margin, l.y - cab.margin, cab.canvas.width / dpr, cab.canvas.height / dpr);
-  drawChaser(fr);
+  blitLayer(ctx, cab.layers.shadow, 1, 'source-over');
 
+  // Everything on the cabinet lies on its opaque face, in this order: the lit matrix, the
+  // header, the lamps' glows and words, the next line, the round number and the bar. What
+  // holds for a while is painted into the board's layer with the cabinet; the rest follows.
   sp.prev = nextPrev(sp.prev, P);
+  const fonts = fontProbe(ctx);
+  const matrix = matrixParts(fr, P, sp.prev.old);
+  const bar = barParts(fr);
+  const strip = l.st > 0 ? stripPlan(face, f) : null;
+  const parts = [
+    matrix.part,
+    headerPart(fr, fonts),
+    ...(strip ? stripParts(fr, strip, fonts) : []),
+    nextPart(fr, fonts),
+    strip ? roundPart(fr, strip) : null,
+    bar.part,
+  ].filter((p): p is Part => p !== null);
+  throughLayer(fr, {
+    layer: cab.layers.board,
+    key: ['cabinet', ...parts.map((p) => p.key)].join('#'),
+    mode: 'source-over',
+    paint: (g) => {
+      drawCabinet(g);
+      for (const part of parts) throughLayer(g, part);
+    },
+  });
+
+  // The chaser, the fading bulbs and the filling bar bulb move on every frame; none of them meets another.
+  drawChaser(fr);
   ctx.globalCompositeOperation = 'lighter';
-  drawMatrix(fr, P, sp.prev.old);
+  matrix.extra(fr);
+  bar.extra(fr);
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = 'source-over';
-
-  drawHeader(fr);
-  drawStrip(fr);
-  drawBar(fr);
-  drawNext(fr);
   ctx.restore();
 }

@@ -21,6 +21,91 @@ export interface Mote { side: number; a: number; b: number; sp: number; ph: numb
 export interface Piece { x: number; y: number; sp: number; ph: number; s: number; cool: boolean; z: number }
 export interface Twinkle { x: number; y: number; ph: number; f: number; s: number }
 
+/** A rectangle of whole device pixels. */
+export interface PixelBox {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+}
+
+/**
+ * The whole device pixels that hold a CSS rectangle, cut to the canvas; null when
+ * nothing of it is on the canvas.
+ */
+export function pixelBox(x: number, y: number, w: number, h: number, dpr: number, cw: number, ch: number): PixelBox | null {
+  const x0 = Math.max(0, Math.floor(x * dpr));
+  const y0 = Math.max(0, Math.floor(y * dpr));
+  const x1 = Math.min(Math.round(cw * dpr), Math.ceil((x + w) * dpr));
+  const y1 = Math.min(Math.round(ch * dpr), Math.ceil((y + h) * dpr));
+  if (!(x1 > x0 && y1 > y0)) return null;
+  return { x: x0, y: y0, w: x1 - x0, h: y1 - y0 };
+}
+
+/**
+ * A part of the frame painted into its own canvas on the frame's device-pixel grid,
+ * so the frame copies it at its natural size at whole pixels while its key holds.
+ */
+export interface Layer {
+  box: PixelBox | null;
+  canvas: KitCanvas | null;
+  /** What the canvas holds ('' when nothing yet). */
+  key: string;
+  /** The key the last frame asked for. */
+  asked: string;
+}
+
+/** A layer over a CSS rectangle of a w × h canvas; its canvas is made here, never by a frame. */
+export function makeLayer(x: number, y: number, w: number, h: number, dpr: number, cw: number, ch: number): Layer {
+  const box = pixelBox(x, y, w, h, dpr, cw, ch);
+  return { box, canvas: box ? makeCanvas(box.w, box.h) : null, key: '', asked: '' };
+}
+
+/** Paints the layer afresh in the frame's CSS coordinates and marks it as holding `key`. */
+export function paintLayer(layer: Layer, key: string, dpr: number, mode: GlobalCompositeOperation, paint: (ctx: Ctx2D) => void): boolean {
+  const { box, canvas } = layer;
+  const ctx = canvas ? ctxOf(canvas) : null;
+  if (!box || !ctx) return false;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, box.w, box.h);
+  ctx.setTransform(dpr, 0, 0, dpr, -box.x, -box.y);
+  ctx.globalCompositeOperation = mode;
+  paint(ctx);
+  ctx.restore();
+  layer.key = key;
+  layer.asked = key;
+  return true;
+}
+
+/**
+ * Copies a painted layer at its whole device pixels onto a canvas whose device-pixel
+ * origin lies at (ox, oy) of the frame (0, 0 for the frame itself).
+ */
+export function blitLayer(ctx: Ctx2D, layer: Layer, alpha: number, mode: GlobalCompositeOperation, ox = 0, oy = 0): void {
+  if (!layer.box || !layer.canvas || layer.key === '' || !(alpha > 0)) return;
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, -ox, -oy);
+  ctx.globalAlpha = Math.min(1, alpha);
+  ctx.globalCompositeOperation = mode;
+  ctx.drawImage(layer.canvas, layer.box.x, layer.box.y);
+  ctx.restore();
+}
+
+/** The layers a cabinet's frame is copied from, each over its own rows of the board. */
+export interface CabinetLayers {
+  shadow: Layer;
+  /** The cabinet and the chaser's case with the lit parts that hold for a while (bulbs, texts, lamps). */
+  board: Layer;
+  matrix: Layer;
+  header: Layer;
+  glows: Layer;
+  strip: Layer;
+  round: Layer;
+  bar: Layer;
+  next: Layer;
+}
+
 export interface CabinetEntry {
   key: string;
   /** The layout the cabinet was built for, with its inner positions. */
@@ -29,6 +114,7 @@ export interface CabinetEntry {
   margin: number;
   /** The bulb set of the layout's pitch. */
   bulbs: BulbSet;
+  layers: CabinetLayers;
 }
 
 export interface StadiumSprites {
@@ -55,6 +141,8 @@ export interface StadiumSprites {
   beams: KitCanvas;
   bulbs: BulbSet | null;
   prev: PrevText;
+  /** The two floodlight blooms at their resting size, at full alpha. */
+  blooms: Layer[];
 }
 
 const TAU = Math.PI * 2;
@@ -346,13 +434,15 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
   for (let i = 0; i < 14; i++) {
     twinkle.push({ x: w * rnd(), y: h - Math.min(w, h) * (0.03 + 0.12 * rnd()), ph: 6.28 * rnd(), f: 0.3 + 0.7 * rnd(), s: 0.5 + rnd() });
   }
+  const m = Math.min(w, h);
+  const bloom = radialSprite(256, [
+    [0, 'rgba(255,248,230,1)'], [0.08, 'rgba(255,232,190,0.7)'], [0.3, 'rgba(255,190,120,0.18)'], [1, 'rgba(255,170,90,0)'],
+  ]);
   return {
     w, h, dpr, bg, lights, crowd, flashes, haze, confetti, twinkle,
-    m: Math.min(w, h),
+    m,
     cab: [],
-    bloom: radialSprite(256, [
-      [0, 'rgba(255,248,230,1)'], [0.08, 'rgba(255,232,190,0.7)'], [0.3, 'rgba(255,190,120,0.18)'], [1, 'rgba(255,170,90,0)'],
-    ]),
+    bloom,
     dot: radialSprite(32, [[0, 'rgba(255,240,215,0.9)'], [0.4, 'rgba(255,220,180,0.25)'], [1, 'rgba(255,210,170,0)']]),
     flash: radialSprite(64, [
       [0, 'rgba(255,255,255,1)'], [0.12, 'rgba(235,245,255,0.8)'], [0.4, 'rgba(200,220,255,0.12)'], [1, 'rgba(200,220,255,0)'],
@@ -363,7 +453,18 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
     beams,
     bulbs: null,
     prev: { text: '', old: '' },
+    blooms: lights.map(({ x, y }) => bloomLayer(bloom, x, y, m, w, h, dpr)),
   };
+}
+
+/** A floodlight's bloom at its resting size (the light's m × 0.75), as the frame would draw it at full alpha. */
+export const BLOOM_REST = 0.75;
+
+function bloomLayer(bloom: KitCanvas, x: number, y: number, m: number, w: number, h: number, dpr: number): Layer {
+  const b = BLOOM_REST * m;
+  const layer = makeLayer(x - b / 2, y - b / 2, b, b, dpr, w, h);
+  paintLayer(layer, `bloom|${b}`, dpr, 'source-over', (ctx) => ctx.drawImage(bloom, x - b / 2, y - b / 2, b, b));
+  return layer;
 }
 
 /** Scale of the beam layer against the canvas. */
