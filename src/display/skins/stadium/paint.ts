@@ -9,7 +9,7 @@ import {
   matrixPlan, nextLine, nextPrev, shownText, stripPlan, twinkleLevel, FINAL, lampColours, type BulbColour, type FrameFlags, type HeaderPlan, type LampPlan, type LitBulb, type StripPlan,
 } from './plan';
 import {
-  BASE_CONE_ALPHA, BLOOM_REST, CONE_STEP, blitLayer, buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, makeLayer, paintLayer,
+  BASE_CONE_ALPHA, BLOOM_REST, CONE_STEP, streakStep, blitLayer, buildCabinet, buildStadiumSprites, bulbSet, lampGlowSprite, makeLayer, paintLayer,
   type BulbSet, type CabinetEntry, type CabinetLayers, type Layer, type StadiumSprites,
 } from './sprites';
 
@@ -78,22 +78,25 @@ interface Part {
 }
 
 /**
- * Draws a part of the frame through its layer. A part whose key held since the last
- * frame is painted into the layer once and copied from then on; a part that changes
- * on every frame (a wipe, a blink, a finish) is drawn as it is, with no layer painted.
+ * Draws a part of the frame through its layer. A part that changes after holding is
+ * painted into the layer at once and copied from then on; one that keeps changing on
+ * every frame (a wipe, a blink, a finish) is drawn as it is until it holds again.
  */
 function throughLayer(fr: Frame, { layer, key, mode, paint }: Part): void {
   if (layer.key !== key) {
-    const again = layer.asked === key;
+    const settled = layer.held || layer.asked === key;
     layer.asked = key;
+    layer.held = false;
     const box = layer.box;
-    if (!again || !box || !paintLayer(layer, key, fr.env.dpr, mode, (ctx) => paint({ ...fr, ctx, ox: box.x, oy: box.y }))) {
+    if (!settled || !box || !paintLayer(layer, key, fr.env.dpr, mode, (ctx) => paint({ ...fr, ctx, ox: box.x, oy: box.y }))) {
       fr.ctx.save();
       fr.ctx.globalCompositeOperation = mode;
       paint(fr);
       fr.ctx.restore();
       return;
     }
+  } else {
+    layer.held = true;
   }
   blitLayer(fr.ctx, layer, 1, mode, fr.ox, fr.oy);
 }
@@ -111,6 +114,10 @@ function cabinetEntry(sp: StadiumSprites, w: number, h: number, dpr: number, col
   const layers = cabinetLayers(layout, bulbs, w, h, dpr, margin, canvas);
   const key = cabinetKey(w, h, dpr, cols, clock);
   paintLayer(layers.shadow, key, dpr, 'source-over', (ctx) => drawGroundShadow(ctx, layout, h));
+  paintLayer(layers.base, key, dpr, 'source-over', (ctx) => {
+    ctx.drawImage(canvas, layout.x - margin, layout.y - margin, canvas.width / dpr, canvas.height / dpr);
+    drawChaserCase(ctx, layout, h);
+  });
   return { key, layout, canvas, margin, bulbs, layers };
 }
 
@@ -125,6 +132,7 @@ function cabinetLayers(
   const bs = (0.8 * set.clear.width * l.bp) / set.px;
   return {
     shadow: makeLayer(l.x - 0.2 * l.cw - 1, g - 0.08 * l.cw - 1, 1.4 * l.cw + 2, 0.16 * l.cw + 2, dpr, w, h),
+    base: makeLayer(l.x - margin, l.y - margin, canvas.width / dpr, canvas.height / dpr, dpr, w, h),
     board: makeLayer(l.x - margin, l.y - margin, canvas.width / dpr, canvas.height / dpr, dpr, w, h),
     matrix: at(l.mx - H, l.my - H, l.cols * l.p + 2 * H, l.rows * l.py + 2 * H),
     header: l.hdr > 0 ? at(0, 0, l.cw, l.fr + l.hdr + l.pad) : none(),
@@ -177,11 +185,26 @@ function drawLights(fr: Frame): void {
     }
     if (!env.thumb) {
       const e = f.still ? 0.02 : 0.04 * Math.sin(0.21 * t + 2 * i);
+      // The long streak sways slowly: its layer is turned again only when its tips move half a pixel.
+      const long = sp.streaks[i];
+      const held = long?.box ? long : null;
+      if (held) {
+        const at = streakStep(e, m, env.dpr);
+        const key = `streak|${at}`;
+        if (held.key !== key) {
+          paintLayer(held, key, env.dpr, 'source-over', (g) => {
+            g.translate(x, y);
+            g.rotate(at);
+            g.drawImage(sp.streak, -0.9 * m, -0.012 * m, 1.8 * m, 0.024 * m);
+          });
+        }
+        blitLayer(ctx, held, clamp01(0.5 * M), 'lighter');
+      }
       ctx.save();
       ctx.translate(x, y);
       ctx.rotate(e);
       ctx.globalAlpha = clamp01(0.5 * M);
-      ctx.drawImage(sp.streak, -0.9 * m, -0.012 * m, 1.8 * m, 0.024 * m);
+      if (!held) ctx.drawImage(sp.streak, -0.9 * m, -0.012 * m, 1.8 * m, 0.024 * m);
       ctx.rotate(1.2 + 2 * e);
       ctx.globalAlpha = clamp01(0.14 * M);
       ctx.drawImage(sp.streak, -0.4 * m, -0.008 * m, 0.8 * m, 0.016 * m);
@@ -548,12 +571,9 @@ function nextPart(fr: Frame, fonts: string): Part | null {
   };
 }
 
-/** The cabinet at its place (resampled there once when painted into the board's layer), then the chaser's case. */
+/** The cabinet with the chaser's case, from the base layer. */
 function drawCabinet(fr: Frame): void {
-  const { ctx, cab, l, env } = fr;
-  const { canvas, margin } = cab;
-  ctx.drawImage(canvas, l.x - margin, l.y - margin, canvas.width / env.dpr, canvas.height / env.dpr);
-  drawChaserCase(ctx, l, env.h);
+  blitLayer(fr.ctx, fr.cab.layers.base, 1, 'source-over', fr.ox, fr.oy);
 }
 
 /** One frame of the stadium board. */

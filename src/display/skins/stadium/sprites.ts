@@ -53,12 +53,14 @@ export interface Layer {
   key: string;
   /** The key the last frame asked for. */
   asked: string;
+  /** Whether the last frame found the layer holding its key. */
+  held: boolean;
 }
 
 /** A layer over a CSS rectangle of a w × h canvas; its canvas is made here, never by a frame. */
 export function makeLayer(x: number, y: number, w: number, h: number, dpr: number, cw: number, ch: number): Layer {
   const box = pixelBox(x, y, w, h, dpr, cw, ch);
-  return { box, canvas: box ? makeCanvas(box.w, box.h) : null, key: '', asked: '' };
+  return { box, canvas: box ? makeCanvas(box.w, box.h) : null, key: '', asked: '', held: true };
 }
 
 /** Paints the layer afresh in the frame's CSS coordinates and marks it as holding `key`. */
@@ -95,7 +97,9 @@ export function blitLayer(ctx: Ctx2D, layer: Layer, alpha: number, mode: GlobalC
 /** The layers a cabinet's frame is copied from, each over its own rows of the board. */
 export interface CabinetLayers {
   shadow: Layer;
-  /** The cabinet and the chaser's case with the lit parts that hold for a while (bulbs, texts, lamps). */
+  /** The cabinet, resampled once to its place on the frame's pixel grid, with the chaser's case. */
+  base: Layer;
+  /** The base with the lit parts that hold for a while (bulbs, texts, lamps). */
   board: Layer;
   matrix: Layer;
   header: Layer;
@@ -143,6 +147,8 @@ export interface StadiumSprites {
   prev: PrevText;
   /** The two floodlight blooms at their resting size, at full alpha. */
   blooms: Layer[];
+  /** Each floodlight's long lens streak at full alpha, turned to a step of its slow sway. */
+  streaks: Layer[];
 }
 
 const TAU = Math.PI * 2;
@@ -454,7 +460,20 @@ export function buildStadiumSprites(env: SkinEnv<StadiumSprites>): StadiumSprite
     bulbs: null,
     prev: { text: '', old: '' },
     blooms: lights.map(({ x, y }) => bloomLayer(bloom, x, y, m, w, h, dpr)),
+    streaks: lights.map(({ x, y }) => makeLayer(x - 0.9 * m - 2, y - STREAK_REACH * m - 2, 1.8 * m + 4, 2 * STREAK_REACH * m + 4, dpr, w, h)),
   };
+}
+
+/** Half the height a long streak can reach at its widest sway (0.04 rad), against the canvas's short side. */
+export const STREAK_REACH = 0.9 * Math.sin(0.04) + 0.012;
+
+/**
+ * The sway angle a long streak is drawn at: the angle rounded to the step that moves its
+ * tips by half a device pixel, so its layer is repainted only when that shows.
+ */
+export function streakStep(e: number, m: number, dpr: number): number {
+  const step = 0.5 / (0.9 * m * dpr);
+  return Math.round(e / step) * step;
 }
 
 /** A floodlight's bloom at its resting size (the light's m × 0.75), as the frame would draw it at full alpha. */
