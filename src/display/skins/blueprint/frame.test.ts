@@ -4,7 +4,7 @@ import { recordingCanvasFactory, recordingContext } from '../../kit/recordingCon
 import { reelFace } from '../face';
 import type { SkinEnv, SkinFace } from '../types';
 import skin from './index';
-import { buildBlueprintSprites, buildDrawingSheet, gridStep, zoneGrid, type BlueprintSprites } from './sprites';
+import { buildBlueprintSprites, buildDrawingSheet, gridStep, layerCache, zoneGrid, type BlueprintSprites, type CachedLayer } from './sprites';
 
 function face(over: Partial<SkinFace> = {}): SkinFace {
   return { ...reelFace(2200), changeAge: 99999, phaseAge: 99999, fixedAges: false, ...over };
@@ -211,5 +211,102 @@ describe('blueprint drawing sheet', () => {
     const withPaper = sheet({ w: 600, h: 600, assets: { paper } });
     expect(withPaper.ops('fillRect').filter((c) => c.args[2] === 1 && c.args[3] === 1)).toHaveLength(0);
     expect(withPaper.ops('drawImage')[0].args[0]).toBe(paper);
+  });
+});
+
+describe('blueprint cached layers', () => {
+  afterEach(() => setCanvasFactory(null));
+
+  const layer = (n: number) => ({ c: { width: n, height: n }, ox: n, oy: n }) as unknown as CachedLayer;
+
+  it('keeps the most recently used layers and drops the oldest beyond its limit', () => {
+    const cache = layerCache(2);
+    cache.put('a', layer(1));
+    cache.put('b', layer(2));
+    expect(cache.get('a')?.ox).toBe(1); // a is now fresher than b
+    cache.put('c', layer(3));
+    expect(cache.get('b')).toBeUndefined();
+    expect(cache.get('a')?.ox).toBe(1);
+    cache.put('a', layer(4)); // a put replaces, it does not add
+    expect(cache.size).toBe(2);
+    expect(cache.get('a')?.ox).toBe(4);
+    expect(cache.get('c')?.ox).toBe(3);
+  });
+
+  /** Draws f twice on one env (sprites and their cache kept), and answers both frames and every canvas made. */
+  function twice(f: SkinFace, over: Partial<Env> = {}, withSprites = true) {
+    const factory = recordingCanvasFactory();
+    setCanvasFactory(factory.make);
+    const env = makeEnv(over, withSprites);
+    const before = factory.made.length;
+    const first = recordingContext({ width: env.w, height: env.h });
+    skin.draw(first.ctx, f, env);
+    const afterFirst = factory.made.length;
+    const again = recordingContext({ width: env.w, height: env.h });
+    skin.draw(again.ctx, f, env);
+    const layers = factory.made.slice(before, afterFirst);
+    return { env, first, again, layers, madeAgain: factory.made.length - afterFirst };
+  }
+  /** The frame's digits in drawing order: a glyph drawn on the frame by its character, a blitted layer of glyphs as '[layer]'. */
+  function order(r: ReturnType<typeof twice>): string[] {
+    const held = new Set<unknown>(r.layers.filter((l) => l.rec.ops('strokeText').length > 0).map((l) => l.canvas));
+    const out: string[] = [];
+    for (const c of r.first.calls) {
+      const item = c.op === 'strokeText' ? String(c.args[0]) : c.op === 'drawImage' && held.has(c.args[0]) ? '[layer]' : null;
+      if (item && out[out.length - 1] !== item) out.push(item);
+    }
+    return out;
+  }
+  const glyphs = (rec: { ops(n: string): { args: unknown[] }[] }) =>
+    rec.ops('strokeText').map((c) => String(c.args[0])).filter((t, i, a) => a.indexOf(t) === i);
+  /** Device place of every outline stroke: the frame is scaled by dpr, a layer by its own transform and laid at its blit. */
+  function devicePlaces(r: ReturnType<typeof twice>, dpr: number): string[] {
+    const at = (x: number, y: number) => `${x.toFixed(6)},${y.toFixed(6)}`;
+    const main = r.first.ops('strokeText').map((c) => at(dpr * (c.args[1] as number), dpr * (c.args[2] as number)));
+    const blits = r.first.ops('drawImage');
+    const inLayers = r.layers.flatMap(({ canvas, rec }) => {
+      const t = rec.ops('setTransform')[0]?.args as number[] | undefined;
+      const blit = blits.find((b) => b.args[0] === canvas);
+      if (!t || !blit) return [];
+      return rec.ops('strokeText').map((c) => at(
+        t[0] * (c.args[1] as number) + t[4] + (blit.args[1] as number),
+        t[3] * (c.args[2] as number) + t[5] + (blit.args[2] as number),
+      ));
+    });
+    return [...main, ...inLayers].sort();
+  }
+
+  it.each([
+    // face, density, the frame's digits in order, the glyphs held in layers
+    ['a settled time, at density 1', face(), 1, ['[layer]'], ['0', ':', '7']],
+    ['a settled time, at density 1.5', face(), 1.5, ['[layer]'], ['0', ':', '7']],
+    ['the last digit drawing in', face({ changeAge: 100 }), 1, ['[layer]', '7'], ['0', ':']],
+    ['both seconds drawing in', face({ text: '0:49', changeAge: 100 }), 1.5, ['[layer]', '4', '9'], ['0', ':']],
+    ['a settled colon between digits drawing in', face({ text: '1:59', changeAge: 100 }), 3, ['1', '[layer]', '5', '9'], [':']],
+  ] as const)('%s: settled glyphs come from layers made once, the moving ones are drawn on the frame', (_n, f, dpr, drawn, cached) => {
+    const r = twice(f, { dpr });
+    expect(order(r)).toEqual(drawn);
+    expect(r.layers.flatMap((l) => glyphs(l.rec)).sort()).toEqual([...cached].sort());
+    // The repeat of the frame makes nothing and lays the same layers at the same places.
+    expect(r.madeAgain).toBe(0);
+    const blits = (rec: typeof r.first) => rec.ops('drawImage').map((c) => c.args);
+    expect(blits(r.again)).toHaveLength(blits(r.first).length);
+    blits(r.again).forEach((args, i) => args.forEach((v, k) => expect(v).toBe(blits(r.first)[i][k])));
+    // Layers are laid unscaled at whole device pixels.
+    for (const { canvas } of r.layers) {
+      const blit = r.first.ops('drawImage').find((b) => b.args[0] === canvas)!;
+      expect(blit.args).toHaveLength(3);
+      expect(Number.isInteger(blit.args[1]) && Number.isInteger(blit.args[2])).toBe(true);
+    }
+    // Every stroke lands where the frame drawn without layers puts it.
+    const bare = twice(f, { dpr }, false);
+    expect(devicePlaces(r, dpr)).toEqual(devicePlaces(bare, dpr));
+  });
+
+  it('draws every glyph on the frame while the finish shakes it off the pixel grid', () => {
+    const r = twice(face({ ...DONE, doneAge: 300 }));
+    expect(glyphs(r.first)).toEqual(['0', ':']);
+    expect(r.layers.some((l) => l.rec.ops('strokeText').length > 0)).toBe(false);
+    expect(r.first.ops('drawImage').filter((c) => c.args[0] === r.env.sprites!.plate)).toHaveLength(1);
   });
 });

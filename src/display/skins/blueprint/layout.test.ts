@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { recordingContext } from '../../kit/recordingContext';
 import type { Ctx2D } from '../../kit';
-import { blueprintFrame, blueprintLayout, glyphMetrics, layoutWithMetrics, lineInk, titleBlockOrigin } from './layout';
+import { blueprintFrame, blueprintLayout, deviceRect, glyphMetrics, layoutWithMetrics, lineInk, titleBlockOrigin } from './layout';
 
 const MET = { cs: ['0', ':', '0', '7'], adv: [50, 50, 50, 50], tw: 200, asc: 86 };
 
@@ -116,5 +116,26 @@ describe('blueprint glyph metrics', () => {
 
   it('writes line ink without blanks', () => {
     expect(lineInk(0.45)).toBe('rgba(238,247,255,0.45)');
+  });
+});
+
+describe('blueprint device rectangles', () => {
+  it.each([
+    // x, y, w, h, dpr: ox, oy, W, H
+    ['whole pixels at density 1', 10, 20, 30, 40, 1, { ox: 10, oy: 20, W: 30, H: 40 }],
+    ['fractions widen to the pixels they touch', 10.4, 20.6, 30.2, 0.1, 1, { ox: 10, oy: 20, W: 31, H: 1 }],
+    ['density 1.5 scales before rounding', 10.4, 0.5, 30, 2, 1.5, { ox: 15, oy: 0, W: 46, H: 4 }],
+    ['left of and above the frame', -3.5, -0.2, 4, 1, 3, { ox: -11, oy: -1, W: 13, H: 4 }],
+    ['an empty rectangle still has a pixel', 5, 5, 0, 0, 2, { ox: 10, oy: 10, W: 1, H: 1 }],
+    ['a missing density counts as 1', 2.5, 2.5, 1, 1, 0, { ox: 2, oy: 2, W: 2, H: 2 }],
+  ] as const)('%s', (_n, x, y, w, h, dpr, want) => {
+    const r = deviceRect(x, y, w, h, dpr);
+    expect(r).toEqual(want);
+    // The pixels cover the rectangle.
+    const k = dpr || 1;
+    expect(r.ox).toBeLessThanOrEqual(x * k);
+    expect(r.oy).toBeLessThanOrEqual(y * k);
+    expect(r.ox + r.W).toBeGreaterThanOrEqual((x + w) * k);
+    expect(r.oy + r.H).toBeGreaterThanOrEqual((y + h) * k);
   });
 });

@@ -157,3 +157,11 @@ export function planStripGeometry(L: Pick<BlueprintLayout, 'w' | 'h' | 'm' | 'pa
   const top = y1 + (hb - sh) / 2;
   return { x, y, y1, hb, gp, sw, sh, top, xs: Array.from({ length: n }, (_, k) => x + k * (sw + gp)) };
 }
+
+/** The whole device pixels covering a rectangle in CSS px: top left (ox, oy) and size W × H, at least 1 × 1. */
+export function deviceRect(x: number, y: number, w: number, h: number, dpr: number): { ox: number; oy: number; W: number; H: number } {
+  const k = dpr || 1;
+  const ox = Math.floor(x * k);
+  const oy = Math.floor(y * k);
+  return { ox, oy, W: Math.max(1, Math.ceil((x + w) * k) - ox), H: Math.max(1, Math.ceil((y + h) * k) - oy) };
+}

@@ -2,10 +2,10 @@
 // dimensions, protractor and compass, phase marks, notes, title block, plan strip
 // and the stamp. Every level and text comes from plan.ts.
 
-import { clamp, easeInOutCubic, easeOutCubic, seededRandom, smoothstep, type Ctx2D, type KitCanvas } from '../../kit';
+import { clamp, easeInOutCubic, easeOutCubic, makeCanvas, seededRandom, smoothstep, type Ctx2D, type KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import {
-  blueprintLayout, blueprintPalette, displayFont, handFont, lineInk, monoFont, planStripGeometry, setMonoFont, titleBlockOrigin,
+  blueprintLayout, blueprintPalette, deviceRect, displayFont, handFont, lineInk, monoFont, planStripGeometry, setMonoFont, titleBlockOrigin,
   type BlueprintLayout,
 } from './layout';
 import { drawArrowhead, drawDimension, drawRevisionCloud, drawSketchEllipse, drawVerticalDimension } from './marks';
@@ -14,7 +14,7 @@ import {
   headerTexts, noteLines, phaseWord, planCaption, planSheets, revealOf, secondsFraction, shakeOffset, stampSlamPlan,
   stripTexts, sweepProgress, titleCells,
 } from './plan';
-import type { BlueprintSprites, StampSprite } from './sprites';
+import type { BlueprintSprites, CachedLayer, LayerCache, StampSprite } from './sprites';
 
 type Env = SkinEnv<BlueprintSprites | null>;
 type Pt = { x: number; y: number };
@@ -222,54 +222,137 @@ function hatchPattern(ctx: Ctx2D, tile: KitCanvas | undefined, dpr: number): Can
   return p;
 }
 
-export function drawOutlineDigits(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout, env: Env, reveal: number): DigitBox {
+interface GlyphInk {
+  colour: string;
+  /** The outline's width. */
+  v: number;
+  dashUnit: number;
+  pattern: CanvasPattern | null;
+}
+
+/** One character of the time drawn in to progress f: hatch, drop shadow, glow and outline. */
+function drawGlyph(ctx: Ctx2D, ch: string, x: number, base: number, f: number, ink: GlyphInk): void {
+  const { colour, v, dashUnit, pattern } = ink;
+  const e = easeInOutCubic(f);
+  if (pattern && f > 0.45) {
+    ctx.globalAlpha = 0.34 * smoothstep((f - 0.45) / 0.55);
+    ctx.fillStyle = pattern;
+    ctx.fillText(ch, x, base);
+  }
+  ctx.setLineDash([]);
+  if (f < 1) {
+    ctx.globalAlpha = 0.55 * (1 - e);
+    ctx.strokeStyle = colour;
+    ctx.lineWidth = v;
+    ctx.strokeText(ch, x, base);
+    ctx.setLineDash([dashUnit * e, 1.5 * dashUnit]);
+  }
+  ctx.globalAlpha = 0.55;
+  ctx.strokeStyle = 'rgb(2,10,30)';
+  ctx.lineWidth = 1.4 * v;
+  ctx.strokeText(ch, x + 0.7 * v, base + 0.9 * v);
+  ctx.globalAlpha = 0.14;
+  ctx.strokeStyle = '#9fdcff';
+  ctx.lineWidth = 3.2 * v;
+  ctx.strokeText(ch, x, base);
+  ctx.globalAlpha = 1;
+  ctx.strokeStyle = colour;
+  ctx.lineWidth = v;
+  ctx.strokeText(ch, x, base);
+}
+
+/** Draws a cached layer unscaled at its device pixels, whatever the frame's transform and alpha. */
+function blitLayer(ctx: Ctx2D, layer: CachedLayer): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalAlpha = 1;
+  ctx.globalCompositeOperation = 'source-over';
+  ctx.drawImage(layer.c, layer.ox, layer.oy);
+  ctx.restore();
+}
+
+/**
+ * Characters i..j of the time, fully drawn in, as one layer: big outlined glyphs cost
+ * the most to rasterise, and they stand still between two counts. The layer keeps
+ * the glyphs' own sub-pixel places, so only whole pixels separate it from the frame.
+ */
+function settledRun(
+  ctx: Ctx2D, layers: LayerCache, chars: readonly string[], i: number, j: number, xs: readonly number[],
+  layout: BlueprintLayout, ink: Omit<GlyphInk, 'pattern'>, env: Env,
+): CachedLayer | null {
+  const { fs, base, cap } = layout;
+  const dpr = env.dpr || 1;
+  const tile = env.sprites?.hatch;
+  const key = `${chars.slice(i, j + 1).join('')}|${xs[i]}|${base}|${fs}|${ink.colour}|${dpr}|${tile ? 1 : 0}`;
+  const hit = layers.get(key);
+  if (hit) return hit;
+  // The advance box, widened to the glyphs' ink, then by the glow, the shadow's offset and a pixel.
+  let left = xs[i];
+  let right = xs[j + 1];
+  let top = base - cap;
+  let bottom = base;
+  for (let k = i; k <= j; k++) {
+    const m = ctx.measureText(chars[k]);
+    if (Number.isFinite(m.actualBoundingBoxLeft)) left = Math.min(left, xs[k] - m.actualBoundingBoxLeft);
+    if (Number.isFinite(m.actualBoundingBoxRight)) right = Math.max(right, xs[k] + m.actualBoundingBoxRight);
+    if (Number.isFinite(m.actualBoundingBoxAscent)) top = Math.min(top, base - m.actualBoundingBoxAscent);
+    if (Number.isFinite(m.actualBoundingBoxDescent)) bottom = Math.max(bottom, base + m.actualBoundingBoxDescent);
+  }
+  const spread = 2.4 * ink.v + 2;
+  const r = deviceRect(left - spread, top - spread, right - left + 2 * spread, bottom - top + 2 * spread, dpr);
+  const c = makeCanvas(r.W, r.H);
+  const lc = c.getContext('2d') as Ctx2D | null;
+  if (!lc) return null;
+  lc.setTransform(dpr, 0, 0, dpr, -r.ox, -r.oy);
+  lc.font = displayFont(fs);
+  lc.textAlign = 'left';
+  lc.textBaseline = 'alphabetic';
+  lc.lineJoin = 'round';
+  lc.lineCap = 'round';
+  const full: GlyphInk = { ...ink, pattern: hatchPattern(lc, tile, dpr) };
+  for (let k = i; k <= j; k++) drawGlyph(lc, chars[k], xs[k], base, 1, full);
+  lc.setLineDash([]);
+  lc.globalAlpha = 1;
+  const layer = { c, ox: r.ox, oy: r.oy };
+  layers.put(key, layer);
+  return layer;
+}
+
+/** The time in outlined digits. `layers` (only when the frame is not shaken) keeps the settled ones. */
+export function drawOutlineDigits(
+  ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout, env: Env, reveal: number, layers?: LayerCache,
+): DigitBox {
   const { fs, x0, base, bw, cap, met, small } = layout;
   const chars = met.cs;
   const n = chars.length;
-  const v = Math.max(1.3, 0.024 * fs);
-  const dashUnit = 3.2 * fs;
-  const colour = digitColour(face);
+  const ink = { colour: digitColour(face), v: Math.max(1.3, 0.024 * fs), dashUnit: 3.2 * fs };
   const changed = changedDigits(face, chars);
-  const pattern = hatchPattern(ctx, env.sprites?.hatch, env.dpr);
+  const progress = chars.map((_, i) => charProgress(i, n, reveal, changed[i], face, env.reduced));
+  const xs = [x0];
+  for (let i = 0; i < n; i++) xs.push(xs[i] + (met.adv[i] * fs) / 100);
+  let live: GlyphInk | null = null;
   ctx.save();
   ctx.font = displayFont(fs);
   ctx.textAlign = 'left';
   ctx.textBaseline = 'alphabetic';
   ctx.lineJoin = 'round';
   ctx.lineCap = 'round';
-  let x = x0;
-  for (let i = 0; i < n; i++) {
-    const ch = chars[i];
-    const f = charProgress(i, n, reveal, changed[i], face, env.reduced);
-    if (f > 0) {
-      const e = easeInOutCubic(f);
-      if (pattern && f > 0.45) {
-        ctx.globalAlpha = 0.34 * smoothstep((f - 0.45) / 0.55);
-        ctx.fillStyle = pattern;
-        ctx.fillText(ch, x, base);
+  for (let i = 0; i < n; ) {
+    if (layers && progress[i] === 1) {
+      let j = i;
+      while (j + 1 < n && progress[j + 1] === 1) j++;
+      const layer = settledRun(ctx, layers, chars, i, j, xs, layout, ink, env);
+      if (layer) {
+        blitLayer(ctx, layer);
+        i = j + 1;
+        continue;
       }
-      ctx.setLineDash([]);
-      if (f < 1) {
-        ctx.globalAlpha = 0.55 * (1 - e);
-        ctx.strokeStyle = colour;
-        ctx.lineWidth = v;
-        ctx.strokeText(ch, x, base);
-        ctx.setLineDash([dashUnit * e, 1.5 * dashUnit]);
-      }
-      ctx.globalAlpha = 0.55;
-      ctx.strokeStyle = 'rgb(2,10,30)';
-      ctx.lineWidth = 1.4 * v;
-      ctx.strokeText(ch, x + 0.7 * v, base + 0.9 * v);
-      ctx.globalAlpha = 0.14;
-      ctx.strokeStyle = '#9fdcff';
-      ctx.lineWidth = 3.2 * v;
-      ctx.strokeText(ch, x, base);
-      ctx.globalAlpha = 1;
-      ctx.strokeStyle = colour;
-      ctx.lineWidth = v;
-      ctx.strokeText(ch, x, base);
     }
-    x += (met.adv[i] * fs) / 100;
+    if (progress[i] > 0) {
+      live ??= { ...ink, pattern: hatchPattern(ctx, env.sprites?.hatch, env.dpr) };
+      drawGlyph(ctx, chars[i], xs[i], base, progress[i], live);
+    }
+    i++;
   }
   ctx.setLineDash([]);
   ctx.globalAlpha = 1;
@@ -283,6 +366,37 @@ export function drawOutlineDigits(ctx: Ctx2D, face: SkinFace, layout: BlueprintL
   }
   ctx.restore();
   return { x0, x1: x0 + bw, top: base - cap, base };
+}
+
+/**
+ * The shadow plate under the digits, scaled once to its size on the frame and laid at
+ * whole device pixels: it is all soft, so the rounding cannot be seen, and a scaled blit
+ * of this size would be resampled on every frame.
+ */
+function drawPlate(ctx: Ctx2D, plate: KitCanvas, x: number, y: number, w: number, h: number, env: Env, layers?: LayerCache): void {
+  if (!layers) {
+    ctx.drawImage(plate, x, y, w, h);
+    return;
+  }
+  const dpr = env.dpr || 1;
+  const W = Math.max(1, Math.round(w * dpr));
+  const H = Math.max(1, Math.round(h * dpr));
+  const ox = Math.round(x * dpr);
+  const oy = Math.round(y * dpr);
+  const key = `plate|${W}|${H}`;
+  let layer = layers.get(key);
+  if (!layer) {
+    const c = makeCanvas(W, H);
+    const lc = c.getContext('2d') as Ctx2D | null;
+    if (!lc) {
+      ctx.drawImage(plate, x, y, w, h);
+      return;
+    }
+    lc.drawImage(plate, 0, 0, W, H);
+    layer = { c, ox, oy };
+    layers.put(key, layer);
+  }
+  blitLayer(ctx, { c: layer.c, ox, oy });
 }
 
 export function drawTitleBlock(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout, progress: number): void {
@@ -610,10 +724,12 @@ export function drawBlueprintFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
       ctx.fillText(hd.right, w - sx, y);
     }
   }
-  if (sprites?.plate) ctx.drawImage(sprites.plate, L.x0 - 0.2 * L.bw, L.capTop - 0.35 * L.cap, 1.4 * L.bw, 1.7 * L.cap);
+  // A shaken frame is off the pixel grid: it draws every layer as it is.
+  const layers = shake ? undefined : sprites?.layers;
+  if (sprites?.plate) drawPlate(ctx, sprites.plate, L.x0 - 0.2 * L.bw, L.capTop - 0.35 * L.cap, 1.4 * L.bw, 1.7 * L.cap, env, layers);
   drawConstruction(ctx, L, reveal);
   if (!L.clock) drawProtractor(ctx, face, L, sweepProgress(face), reveal, env);
-  const box = drawOutlineDigits(ctx, face, L, env, reveal);
+  const box = drawOutlineDigits(ctx, face, L, env, reveal, layers);
 
   const dimL = clamp(1.3 * reveal - 0.35);
   const dimInk = lineInk(0.7);

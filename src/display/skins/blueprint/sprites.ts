@@ -1,5 +1,6 @@
 // The blueprint's per-size surfaces, built once in `setup`: the drawing sheet, the
-// worn APPROVED stamp, the hatch tile, the shadow plate and the pencil-tip glows.
+// worn APPROVED stamp, the hatch tile, the shadow plate and the pencil-tip glows,
+// and the cache of layers the frame keeps at whole device pixels.
 
 import {
   addRoundRect, clamp, clearFilter, drawCover, glowSprite, makeCanvas, seededRandom, setFilter, setLetterSpacing, softEllipse,
@@ -15,6 +16,49 @@ export interface StampSprite {
   H: number;
 }
 
+/** A layer drawn once and blitted unscaled with its top left at device pixel (ox, oy). */
+export interface CachedLayer {
+  c: KitCanvas;
+  ox: number;
+  oy: number;
+}
+
+/** The last few layers by key; a hit counts as fresh, the least recently used goes first. */
+export interface LayerCache {
+  get(key: string): CachedLayer | undefined;
+  put(key: string, layer: CachedLayer): void;
+  readonly size: number;
+}
+
+export function layerCache(limit: number): LayerCache {
+  const map = new Map<string, CachedLayer>();
+  return {
+    get(key) {
+      const hit = map.get(key);
+      if (hit) {
+        map.delete(key);
+        map.set(key, hit);
+      }
+      return hit;
+    },
+    put(key, layer) {
+      map.delete(key);
+      map.set(key, layer);
+      while (map.size > Math.max(1, limit)) map.delete(map.keys().next().value as string);
+    },
+    get size() {
+      return map.size;
+    },
+  };
+}
+
+/**
+ * The plate, and the settled digits of this count and the last: the whole time, and the
+ * runs around the digits drawing in (at most three in an h:mm:ss time). Few, as the digit
+ * layers are large.
+ */
+const CACHED_LAYERS = 5;
+
 export interface BlueprintSprites {
   sheet?: KitCanvas;
   stamp?: StampSprite | null;
@@ -22,6 +66,7 @@ export interface BlueprintSprites {
   plate?: KitCanvas;
   tip?: KitCanvas;
   tipR?: KitCanvas;
+  layers?: LayerCache;
 }
 
 function ctxOf(c: KitCanvas): Ctx2D | null {
@@ -329,6 +374,7 @@ export function buildBlueprintSprites(env: SkinEnv<BlueprintSprites | null>): Bl
       plate: makeShadowPlate(),
       tip: glowSprite(64, '#dff4ff', 0.9, 2.2),
       tipR: glowSprite(64, '#ff6b5e', 0.9, 2.2),
+      layers: layerCache(CACHED_LAYERS),
     };
   } catch {
     return {};
