@@ -4,6 +4,7 @@ import { recordingCanvasFactory, recordingContext } from '../../kit/recordingCon
 import { reelFace } from '../face';
 import type { SkinEnv, SkinFace } from '../types';
 import skin from './index';
+import { platePatches } from './paint';
 import { buildBlueprintSprites, buildDrawingSheet, gridStep, layerCache, zoneGrid, type BlueprintSprites, type CachedLayer } from './sprites';
 
 function face(over: Partial<SkinFace> = {}): SkinFace {
@@ -233,6 +234,29 @@ describe('blueprint cached layers', () => {
     expect(cache.get('c')?.ox).toBe(3);
   });
 
+  it.each([
+    // strips as [x, y, w, h, upright], plate as [x, y, w, h]
+    ['two upright strips, one off the plate', [[4, 0, 3, 40, 1], [30, 0, 3, 40, 1]], [0, 10, 20, 20]],
+    ['an upright strip crossing two level ones', [[0, 10, 40, 3, 0], [0, 24, 40, 3, 0], [18, 0, 3, 40, 1]], [5, 5, 30, 30]],
+    ['level strips overlapping, crossed', [[0, 8, 40, 4, 0], [0, 11, 40, 4, 0], [20, 0, 2, 40, 1]], [0, 0, 40, 40]],
+    ['strips clear of the plate', [[0, 0, 40, 2, 0], [38, 0, 2, 40, 1]], [10, 10, 10, 10]],
+    ['upright strips overlapping on a frame lower than they are wide', [[3, 0, 8, 5, 1], [6, 0, 8, 5, 1], [0, 1, 20, 3, 0]], [0, 0, 12, 12]],
+  ] as const)('plate pieces over %s cover each pixel of strips and plate once', (_n, strips, plate) => {
+    const rect = ([ox, oy, W, H]: readonly number[]) => ({ ox, oy, W, H });
+    const pieces = platePatches(strips.map((r) => ({ ...rect(r), vertical: r[4] === 1 })), rect(plate));
+    const count = new Map<string, number>();
+    for (const p of pieces) {
+      for (let x = p.ox; x < p.ox + p.W; x++) for (let y = p.oy; y < p.oy + p.H; y++) count.set(`${x},${y}`, (count.get(`${x},${y}`) ?? 0) + 1);
+    }
+    const inside = (r: readonly number[], x: number, y: number) => x >= r[0] && x < r[0] + r[2] && y >= r[1] && y < r[1] + r[3];
+    for (let x = 0; x < 40; x++) {
+      for (let y = 0; y < 40; y++) {
+        const want = inside(plate, x, y) && strips.some((r) => inside(r, x, y)) ? 1 : 0;
+        expect(count.get(`${x},${y}`) ?? 0, `${x},${y}`).toBe(want);
+      }
+    }
+  });
+
   /** Draws f twice on one env (sprites and their cache kept), and answers both frames and every canvas made. */
   function twice(f: SkinFace, over: Partial<Env> = {}, withSprites = true) {
     const factory = recordingCanvasFactory();
@@ -292,15 +316,51 @@ describe('blueprint cached layers', () => {
     const blits = (rec: typeof r.first) => rec.ops('drawImage').map((c) => c.args);
     expect(blits(r.again)).toHaveLength(blits(r.first).length);
     blits(r.again).forEach((args, i) => args.forEach((v, k) => expect(v).toBe(blits(r.first)[i][k])));
-    // Layers are laid unscaled at whole device pixels.
-    for (const { canvas } of r.layers) {
-      const blit = r.first.ops('drawImage').find((b) => b.args[0] === canvas)!;
-      expect(blit.args).toHaveLength(3);
-      expect(Number.isInteger(blit.args[1]) && Number.isInteger(blit.args[2])).toBe(true);
+    // Layers, whole or in pieces, are laid unscaled at whole device pixels.
+    const made = new Set<unknown>(r.layers.map((l) => l.canvas));
+    const laid = r.first.ops('drawImage').filter((b) => made.has(b.args[0])).map((b) => b.args.slice(1) as number[]);
+    expect(laid.length).toBeGreaterThan(0);
+    for (const a of laid) {
+      expect(a.every(Number.isInteger), JSON.stringify(a)).toBe(true);
+      if (a.length === 8) expect([a[2], a[3]]).toEqual([a[6], a[7]]);
+      else expect(a).toHaveLength(2);
     }
     // Every stroke lands where the frame drawn without layers puts it.
     const bare = twice(f, { dpr }, false);
     expect(devicePlaces(r, dpr)).toEqual(devicePlaces(bare, dpr));
+  });
+
+  it.each([
+    ['a TV frame', { w: 1920, h: 1080, dpr: 1 }],
+    ['an upright frame at a density of 1.5', { w: 333, h: 610, dpr: 1.5 }],
+  ] as const)('%s lays sheet and plate as one ground and gives the glints their bare sheet back', (_n, over) => {
+    const r = twice(face(), over);
+    const { w, h, dpr } = over;
+    const W = Math.round(w * dpr);
+    const H = Math.round(h * dpr);
+    const slot = r.env.sprites!.ground!;
+    const ground = slot.ground!;
+    expect([ground.layer.c.width, ground.layer.c.height]).toEqual([W, H]);
+    const draws = r.first.ops('drawImage');
+    expect(draws[0].args).toEqual([ground.layer.c, 0, 0]);
+    // Neither the sheet nor the plate is blended over the whole frame any more.
+    expect(draws.filter((c) => c.args[0] === r.env.sprites!.sheet)).toHaveLength(0);
+    expect(draws.filter((c) => c.args[0] === ground.plate.c).every((c) => c.args.length === 9)).toBe(true);
+    // Each glint falls inside the strips put back under it, in device pixels.
+    const glints = r.first.ops('fillRect').filter((c) => c.args[2] === 8 || c.args[3] === 8);
+    expect(glints).toHaveLength(ground.strips.length);
+    for (const g of glints) {
+      const [x, y, gw, gh] = (g.args as number[]).map((v) => v * dpr);
+      const inside = ground.strips.some((s) => s.ox <= x && s.oy <= y && x + gw <= s.ox + s.c.width && y + gh <= s.oy + s.c.height);
+      expect(inside, JSON.stringify(g.args)).toBe(true);
+    }
+    for (const s of ground.strips) {
+      expect(s.ox >= 0 && s.oy >= 0 && s.ox + s.c.width <= W && s.oy + s.c.height <= H).toBe(true);
+    }
+    expect(r.madeAgain).toBe(0);
+    // A wider time moves the plate: the ground is made again, and only the new one is kept.
+    skin.draw(recordingContext({ width: w, height: h }).ctx, face({ text: '10:07' }), r.env);
+    expect(slot.ground).not.toBe(ground);
   });
 
   it('draws every glyph on the frame while the finish shakes it off the pixel grid', () => {

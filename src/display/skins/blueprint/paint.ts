@@ -14,11 +14,12 @@ import {
   headerTexts, noteLines, phaseWord, planCaption, planSheets, revealOf, secondsFraction, shakeOffset, stampSlamPlan,
   stripTexts, sweepProgress, titleCells,
 } from './plan';
-import type { BlueprintSprites, CachedLayer, LayerCache, StampSprite } from './sprites';
+import type { BlueprintSprites, CachedLayer, Ground, GroundSlot, LayerCache, StampSprite } from './sprites';
 
 type Env = SkinEnv<BlueprintSprites | null>;
 type Pt = { x: number; y: number };
 export interface DigitBox { x0: number; x1: number; top: number; base: number }
+type DeviceRect = ReturnType<typeof deviceRect>;
 
 const PI = Math.PI;
 
@@ -371,13 +372,9 @@ export function drawOutlineDigits(
 /**
  * The shadow plate under the digits, scaled once to its size on the frame and laid at
  * whole device pixels: it is all soft, so the rounding cannot be seen, and a scaled blit
- * of this size would be resampled on every frame.
+ * of this size would be resampled on every frame. Null when no surface can be made.
  */
-function drawPlate(ctx: Ctx2D, plate: KitCanvas, x: number, y: number, w: number, h: number, env: Env, layers?: LayerCache): void {
-  if (!layers) {
-    ctx.drawImage(plate, x, y, w, h);
-    return;
-  }
+function plateLayer(plate: KitCanvas, x: number, y: number, w: number, h: number, env: Env, layers: LayerCache): CachedLayer | null {
   const dpr = env.dpr || 1;
   const W = Math.max(1, Math.round(w * dpr));
   const H = Math.max(1, Math.round(h * dpr));
@@ -388,15 +385,103 @@ function drawPlate(ctx: Ctx2D, plate: KitCanvas, x: number, y: number, w: number
   if (!layer) {
     const c = makeCanvas(W, H);
     const lc = c.getContext('2d') as Ctx2D | null;
-    if (!lc) {
-      ctx.drawImage(plate, x, y, w, h);
-      return;
-    }
+    if (!lc) return null;
     lc.drawImage(plate, 0, 0, W, H);
     layer = { c, ox, oy };
     layers.put(key, layer);
   }
-  blitLayer(ctx, { c: layer.c, ox, oy });
+  return { c: layer.c, ox, oy };
+}
+
+/** The device pixels of each fold's glint strip, inside a W × H frame. */
+function foldStrips(env: Env, W: number, H: number): (DeviceRect & { vertical: boolean })[] {
+  const dpr = env.dpr || 1;
+  return foldLines(env.w, env.h).map((f) => {
+    const r = f.vertical ? deviceRect(f.at - 4, 0, 8, env.h, dpr) : deviceRect(0, f.at - 4, env.w, 8, dpr);
+    const ox = clamp(r.ox, 0, W - 1);
+    const oy = clamp(r.oy, 0, H - 1);
+    return { ox, oy, W: Math.max(1, Math.min(r.ox + r.W, W) - ox), H: Math.max(1, Math.min(r.oy + r.H, H) - oy), vertical: f.vertical };
+  });
+}
+
+/** Bands that overlap or touch along one axis, merged: level ones by rows, upright ones by columns. */
+function mergeBands(bands: readonly DeviceRect[], level: boolean): DeviceRect[] {
+  const lo = (r: DeviceRect) => (level ? r.oy : r.ox);
+  const hi = (r: DeviceRect) => (level ? r.oy + r.H : r.ox + r.W);
+  const out: DeviceRect[] = [];
+  for (const r of [...bands].sort((a, b) => lo(a) - lo(b))) {
+    const last = out[out.length - 1];
+    if (last && lo(r) <= hi(last)) {
+      const x0 = Math.min(last.ox, r.ox);
+      const y0 = Math.min(last.oy, r.oy);
+      const x1 = Math.max(last.ox + last.W, r.ox + r.W);
+      const y1 = Math.max(last.oy + last.H, r.oy + r.H);
+      out[out.length - 1] = { ox: x0, oy: y0, W: x1 - x0, H: y1 - y0 };
+    } else out.push(r);
+  }
+  return out;
+}
+
+/**
+ * The pieces of the plate over the strips, without overlaps: where strips cross or
+ * overlap, the plate goes on once. Upright strips run the whole height and level ones
+ * the whole width, so merging each kind and cutting the level bands out of the upright
+ * strips is enough.
+ */
+export function platePatches(strips: readonly (DeviceRect & { vertical: boolean })[], plate: DeviceRect): DeviceRect[] {
+  const level = mergeBands(strips.filter((r) => !r.vertical), true);
+  const pieces: DeviceRect[] = [...level];
+  for (const r of mergeBands(strips.filter((q) => q.vertical), false)) {
+    let y = r.oy;
+    for (const q of level) {
+      if (q.oy > y) pieces.push({ ox: r.ox, oy: y, W: r.W, H: Math.min(q.oy, r.oy + r.H) - y });
+      y = Math.max(y, q.oy + q.H);
+    }
+    if (y < r.oy + r.H) pieces.push({ ox: r.ox, oy: y, W: r.W, H: r.oy + r.H - y });
+  }
+  const out: DeviceRect[] = [];
+  for (const p of pieces) {
+    const x0 = Math.max(p.ox, plate.ox);
+    const y0 = Math.max(p.oy, plate.oy);
+    const x1 = Math.min(p.ox + p.W, plate.ox + plate.W);
+    const y1 = Math.min(p.oy + p.H, plate.oy + plate.H);
+    if (x1 > x0 && y1 > y0) out.push({ ox: x0, oy: y0, W: x1 - x0, H: y1 - y0 });
+  }
+  return out;
+}
+
+/**
+ * The sheet with the plate laid on it, as one opaque layer the size of the frame, so a
+ * frame blits one surface instead of blending the plate as well; with it, the bare sheet
+ * of each fold's strip, where the glints shine under the plate. Only for a frame whose
+ * header stays clear of the plate: the header is written before the plate.
+ */
+function groundLayer(sheet: KitCanvas, plate: CachedLayer, env: Env, slot: GroundSlot): Ground | null {
+  const dpr = env.dpr || 1;
+  const W = Math.max(1, Math.round(env.w * dpr));
+  const H = Math.max(1, Math.round(env.h * dpr));
+  const key = `${W}|${H}|${plate.c.width}|${plate.c.height}|${plate.ox}|${plate.oy}`;
+  if (slot.ground?.key === key) return slot.ground;
+  const c = makeCanvas(W, H);
+  const lc = c.getContext('2d') as Ctx2D | null;
+  if (!lc) return null;
+  // The frame's own two steps: the sheet under the density, the plate at its pixels.
+  lc.setTransform(dpr, 0, 0, dpr, 0, 0);
+  lc.drawImage(sheet, 0, 0, env.w, env.h);
+  lc.setTransform(1, 0, 0, 1, 0, 0);
+  const folds = foldStrips(env, W, H);
+  const strips: CachedLayer[] = [];
+  for (const r of folds) {
+    const sc = makeCanvas(r.W, r.H);
+    const sctx = sc.getContext('2d') as Ctx2D | null;
+    if (!sctx) return null;
+    sctx.drawImage(c, r.ox, r.oy, r.W, r.H, 0, 0, r.W, r.H);
+    strips.push({ c: sc, ox: r.ox, oy: r.oy });
+  }
+  lc.drawImage(plate.c, plate.ox, plate.oy);
+  const box = { ox: plate.ox, oy: plate.oy, W: plate.c.width, H: plate.c.height };
+  slot.ground = { key, layer: { c, ox: 0, oy: 0 }, strips, plate, platePatches: platePatches(folds, box) };
+  return slot.ground;
 }
 
 export function drawTitleBlock(ctx: Ctx2D, face: SkinFace, layout: BlueprintLayout, progress: number): void {
@@ -565,7 +650,14 @@ export function drawStampSlam(ctx: Ctx2D, layout: BlueprintLayout, box: DigitBox
   }
 }
 
-function drawGlints(ctx: Ctx2D, w: number, h: number, now: number): void {
+/**
+ * The glints running along the folds. Over a ground layer the plate already lies on the
+ * sheet, while a glint shines on the sheet under the plate: the folds' strips get their
+ * bare sheet back, then the glints, then the plate again, as on a frame drawn in order.
+ */
+function drawGlints(ctx: Ctx2D, env: Env, ground?: Ground): void {
+  const { w, h, now } = env;
+  if (ground) for (const strip of ground.strips) blitLayer(ctx, strip);
   ctx.save();
   ctx.globalCompositeOperation = 'lighter';
   foldLines(w, h).forEach((f, k) => {
@@ -581,6 +673,13 @@ function drawGlints(ctx: Ctx2D, w: number, h: number, now: number): void {
     else ctx.fillRect(0, f.at - 4, w, 8);
   });
   ctx.restore();
+  if (ground) {
+    const { c, ox, oy } = ground.plate;
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    for (const r of ground.platePatches) ctx.drawImage(c, r.ox - ox, r.oy - oy, r.W, r.H, r.ox, r.oy, r.W, r.H);
+    ctx.restore();
+  }
 }
 
 function drawConstruction(ctx: Ctx2D, L: BlueprintLayout, reveal: number): void {
@@ -696,21 +795,34 @@ export function drawBlueprintFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
   const { w, h } = env;
   const sprites = env.sprites;
   const reduced = !!env.reduced;
-  if (sprites?.sheet) ctx.drawImage(sprites.sheet, 0, 0, w, h);
-  else {
-    ctx.fillStyle = '#0f3a7a';
-    ctx.fillRect(0, 0, w, h);
-  }
   const L = blueprintLayout(face, env, ctx);
-  if (!env.thumb && !reduced && sprites?.sheet) drawGlints(ctx, w, h, env.now);
-
   const reveal = revealOf(face, reduced);
   const fin = finishAgeOf(face, reduced);
   const shake = shakeOffset(face.done, fin, L.s);
+  const { ms, sx, m, hdr, small } = L;
+  // A shaken frame is off the pixel grid: it draws every layer as it is.
+  const layers = shake ? undefined : sprites?.layers;
+  const px = L.x0 - 0.2 * L.bw;
+  const py = L.capTop - 0.35 * L.cap;
+  const plate = layers && sprites?.plate ? plateLayer(sprites.plate, px, py, 1.4 * L.bw, 1.7 * L.cap, env, layers) : null;
+  const headerClear = !!env.thumb || (plate !== null && plate.oy >= (m + hdr) * (env.dpr || 1));
+  const ground = plate && headerClear && sprites?.sheet && sprites.ground ? groundLayer(sprites.sheet, plate, env, sprites.ground) : null;
+  const glints = !env.thumb && !reduced && !!sprites?.sheet;
+
+  if (ground) {
+    blitLayer(ctx, ground.layer);
+    if (glints) drawGlints(ctx, env, ground);
+  } else {
+    if (sprites?.sheet) ctx.drawImage(sprites.sheet, 0, 0, w, h);
+    else {
+      ctx.fillStyle = '#0f3a7a';
+      ctx.fillRect(0, 0, w, h);
+    }
+    if (glints) drawGlints(ctx, env);
+  }
+
   ctx.save();
   if (shake) ctx.translate(shake.dx, shake.dy);
-
-  const { ms, sx, m, hdr, small } = L;
   if (!env.thumb) {
     setMonoFont(ctx, small ? 0.85 * ms : ms, 0.85);
     const raw = headerTexts(face, L);
@@ -724,9 +836,10 @@ export function drawBlueprintFrame(ctx: Ctx2D, face: SkinFace, env: Env): void {
       ctx.fillText(hd.right, w - sx, y);
     }
   }
-  // A shaken frame is off the pixel grid: it draws every layer as it is.
-  const layers = shake ? undefined : sprites?.layers;
-  if (sprites?.plate) drawPlate(ctx, sprites.plate, L.x0 - 0.2 * L.bw, L.capTop - 0.35 * L.cap, 1.4 * L.bw, 1.7 * L.cap, env, layers);
+  if (!ground && sprites?.plate) {
+    if (plate) blitLayer(ctx, plate);
+    else ctx.drawImage(sprites.plate, px, py, 1.4 * L.bw, 1.7 * L.cap);
+  }
   drawConstruction(ctx, L, reveal);
   if (!L.clock) drawProtractor(ctx, face, L, sweepProgress(face), reveal, env);
   const box = drawOutlineDigits(ctx, face, L, env, reveal, layers);

@@ -67,6 +67,22 @@ export interface BlueprintSprites {
   tip?: KitCanvas;
   tipR?: KitCanvas;
   layers?: LayerCache;
+  ground?: GroundSlot;
+}
+
+/** The sheet with the plate on it, and the bare sheet under the folds' glints. */
+export interface Ground {
+  key: string;
+  layer: CachedLayer;
+  strips: CachedLayer[];
+  plate: CachedLayer;
+  /** The plate's pieces over the strips, in device pixels, none over another. */
+  platePatches: { ox: number; oy: number; W: number; H: number }[];
+}
+
+/** Holds the ground of the plate's place of the moment: one frame-sized surface, never more. */
+export interface GroundSlot {
+  ground: Ground | null;
 }
 
 function ctxOf(c: KitCanvas): Ctx2D | null {
@@ -375,6 +391,7 @@ export function buildBlueprintSprites(env: SkinEnv<BlueprintSprites | null>): Bl
       tip: glowSprite(64, '#dff4ff', 0.9, 2.2),
       tipR: glowSprite(64, '#ff6b5e', 0.9, 2.2),
       layers: layerCache(CACHED_LAYERS),
+      ground: { ground: null },
     };
   } catch {
     return {};
