@@ -269,7 +269,7 @@ describe('blueprint cached layers', () => {
     const again = recordingContext({ width: env.w, height: env.h });
     skin.draw(again.ctx, f, env);
     const layers = factory.made.slice(before, afterFirst);
-    return { env, first, again, layers, madeAgain: factory.made.length - afterFirst };
+    return { env, first, again, layers, madeAgain: factory.made.length - afterFirst, made: factory.made };
   }
   /** The frame's digits in drawing order: a glyph drawn on the frame by its character, a blitted layer of glyphs as '[layer]'. */
   function order(r: ReturnType<typeof twice>): string[] {
@@ -358,9 +358,31 @@ describe('blueprint cached layers', () => {
       expect(s.ox >= 0 && s.oy >= 0 && s.ox + s.c.width <= W && s.oy + s.c.height <= H).toBe(true);
     }
     expect(r.madeAgain).toBe(0);
-    // A wider time moves the plate: the ground is made again, and only the new one is kept.
+    // A wider time moves the plate: the same surface is laid again where either plate lies, cleared
+    // first as a fresh one would be, and no frame-sized surface is made; only the new ground is kept.
+    const rec = r.made.find((m) => m.canvas === ground.layer.c)!.rec;
+    const from = rec.calls.length;
+    const madeBefore = r.made.length;
     skin.draw(recordingContext({ width: w, height: h }).ctx, face({ text: '10:07' }), r.env);
-    expect(slot.ground).not.toBe(ground);
+    const moved = slot.ground!;
+    expect(moved).not.toBe(ground);
+    expect(moved.layer.c).toBe(ground.layer.c);
+    expect(moved.strips).toEqual(ground.strips);
+    expect(r.made.slice(madeBefore).some((m) => m.canvas.width >= W && m.canvas.height >= H)).toBe(false);
+    expect(moved.box).not.toEqual(ground.box);
+    const calls = rec.calls.slice(from);
+    const ops = calls.map((c) => c.op).filter((op) => !op.startsWith('set:'));
+    expect(ops).toEqual(['save', 'setTransform', 'clearRect', 'beginPath', 'rect', 'clip', 'setTransform', 'drawImage', 'setTransform', 'drawImage', 'restore']);
+    const [cx, cy, cw, ch] = calls.find((c) => c.op === 'clearRect')!.args as number[];
+    expect(calls.find((c) => c.op === 'rect')!.args).toEqual([cx, cy, cw, ch]);
+    expect([cx, cy, cw, ch].every(Number.isInteger)).toBe(true);
+    expect(cx >= 0 && cy >= 0 && cx + cw <= W && cy + ch <= H).toBe(true);
+    const within = (b: { ox: number; oy: number; W: number; H: number }) =>
+      cx <= Math.max(0, b.ox) && cy <= Math.max(0, b.oy) && Math.min(W, b.ox + b.W) <= cx + cw && Math.min(H, b.oy + b.H) <= cy + ch;
+    expect(within(ground.box) && within(moved.box)).toBe(true);
+    expect(cw * ch).toBeLessThan(W * H);
+    expect(calls.filter((c) => c.op === 'drawImage').map((c) => c.args[0])).toEqual([r.env.sprites!.sheet, moved.plate.c]);
+    expect(calls.filter((c) => c.op === 'drawImage')[1].args.slice(1)).toEqual([moved.box.ox, moved.box.oy]);
   });
 
   it('draws every glyph on the frame while the finish shakes it off the pixel grid', () => {

@@ -450,6 +450,15 @@ export function platePatches(strips: readonly (DeviceRect & { vertical: boolean 
   return out;
 }
 
+/** The smallest device rectangle holding a and b, cut to a W × H frame; null when nothing is left. */
+export function unionInFrame(a: DeviceRect, b: DeviceRect, W: number, H: number): DeviceRect | null {
+  const x0 = Math.max(0, Math.min(a.ox, b.ox));
+  const y0 = Math.max(0, Math.min(a.oy, b.oy));
+  const x1 = Math.min(W, Math.max(a.ox + a.W, b.ox + b.W));
+  const y1 = Math.min(H, Math.max(a.oy + a.H, b.oy + b.H));
+  return x1 > x0 && y1 > y0 ? { ox: x0, oy: y0, W: x1 - x0, H: y1 - y0 } : null;
+}
+
 /**
  * The sheet with the plate laid on it, as one opaque layer the size of the frame, so a
  * frame blits one surface instead of blending the plate as well; with it, the bare sheet
@@ -461,7 +470,33 @@ function groundLayer(sheet: KitCanvas, plate: CachedLayer, env: Env, slot: Groun
   const W = Math.max(1, Math.round(env.w * dpr));
   const H = Math.max(1, Math.round(env.h * dpr));
   const key = `${W}|${H}|${plate.c.width}|${plate.c.height}|${plate.ox}|${plate.oy}`;
-  if (slot.ground?.key === key) return slot.ground;
+  const old = slot.ground;
+  if (old?.key === key) return old;
+  const box = { ox: plate.ox, oy: plate.oy, W: plate.c.width, H: plate.c.height };
+  if (old && old.layer.c.width === W && old.layer.c.height === H) {
+    // A time of another width moves the plate. Making and filling a frame-sized surface
+    // again is a visible stall, so only the old plate's and the new one's pixels are laid
+    // again, cleared first so that they come out as on a fresh surface.
+    const lc = old.layer.c.getContext('2d') as Ctx2D | null;
+    const r = unionInFrame(old.box, box, W, H);
+    if (lc && r) {
+      lc.save();
+      lc.setTransform(1, 0, 0, 1, 0, 0);
+      lc.clearRect(r.ox, r.oy, r.W, r.H);
+      lc.beginPath();
+      lc.rect(r.ox, r.oy, r.W, r.H);
+      lc.clip();
+      lc.setTransform(dpr, 0, 0, dpr, 0, 0);
+      lc.drawImage(sheet, 0, 0, env.w, env.h);
+      lc.setTransform(1, 0, 0, 1, 0, 0);
+      lc.drawImage(plate.c, plate.ox, plate.oy);
+      lc.restore();
+    }
+    if (lc) {
+      slot.ground = { ...old, key, plate, box, platePatches: platePatches(foldStrips(env, W, H), box) };
+      return slot.ground;
+    }
+  }
   const c = makeCanvas(W, H);
   const lc = c.getContext('2d') as Ctx2D | null;
   if (!lc) return null;
@@ -479,8 +514,7 @@ function groundLayer(sheet: KitCanvas, plate: CachedLayer, env: Env, slot: Groun
     strips.push({ c: sc, ox: r.ox, oy: r.oy });
   }
   lc.drawImage(plate.c, plate.ox, plate.oy);
-  const box = { ox: plate.ox, oy: plate.oy, W: plate.c.width, H: plate.c.height };
-  slot.ground = { key, layer: { c, ox: 0, oy: 0 }, strips, plate, platePatches: platePatches(folds, box) };
+  slot.ground = { key, layer: { c, ox: 0, oy: 0 }, strips, plate, box, platePatches: platePatches(folds, box) };
   return slot.ground;
 }
 

@@ -76,11 +76,13 @@ export interface Ground {
   layer: CachedLayer;
   strips: CachedLayer[];
   plate: CachedLayer;
+  /** Where the plate lies on the layer, in device pixels. */
+  box: { ox: number; oy: number; W: number; H: number };
   /** The plate's pieces over the strips, in device pixels, none over another. */
   platePatches: { ox: number; oy: number; W: number; H: number }[];
 }
 
-/** Holds the ground of the plate's place of the moment: one frame-sized surface, never more. */
+/** Holds the ground of the plate's place of the moment: one frame-sized surface, never more, laid again where the plate moves. */
 export interface GroundSlot {
   ground: Ground | null;
 }
