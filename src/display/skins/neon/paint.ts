@@ -6,7 +6,7 @@ import type { SkinEnv, SkinFace } from '../types';
 import { neonAdvance, NEON_TRACKING, TUBE_W, traceCmds, traceGlyph, HALO_MARGIN, type TubeCmd } from './glyphs';
 import { boxesTouch, neonDigitsChange, neonRepaintBox, type NeonBox } from './layout';
 import { lightenHex, neonFramePlan, neonSignPlan, wordFont, neonCaptionFont, type Measure, type NeonFramePlan } from './plan';
-import { litTubeReach, neonGlowSprite, neonHalo, neonTextSprite, type NeonLayers, type NeonSprites } from './sprites';
+import { litTubeReach, neonGlowSprite, neonHalo, neonTextSprite, type NeonGlowLayer, type NeonLayers, type NeonSprites } from './sprites';
 
 const ROUND: CanvasLineCap = 'round';
 
@@ -23,6 +23,54 @@ export function drawNeonGlow(ctx: Ctx2D, sp: NeonSprites, colour: string, cx: nu
   ctx.globalCompositeOperation = 'lighter';
   ctx.globalAlpha = clamp(level);
   ctx.drawImage(sprite, cx - w / 2, cy - h / 2, w, h);
+  ctx.restore();
+}
+
+const glowKey = (plan: NeonFramePlan, i: number): string => {
+  const g = plan.glows[i];
+  return JSON.stringify([g.colour, plan.L.cx, plan.L.cy, g.w, g.h]);
+};
+
+/**
+ * Scales the big glows this plan shows into their layers, at most `allow` of them (each
+ * is a large raster, done in the frame that first adds it); answers how many were
+ * painted and whether all are now ready.
+ */
+function prepareGlows(sp: NeonSprites, lay: NeonLayers, plan: NeonFramePlan, allow: number): { painted: number; ready: boolean } {
+  let painted = 0;
+  let ready = true;
+  lay.glows.forEach((layer, i) => {
+    const g = plan.glows[i];
+    if (!g || !(g.level > 0.01)) return;
+    const key = glowKey(plan, i);
+    if (layer.key === key) return;
+    const c = layerContext(layer.canvas);
+    if (!c || painted >= allow) {
+      ready = false;
+      return;
+    }
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    c.clearRect(0, 0, layer.canvas.width, layer.canvas.height);
+    c.setTransform(sp.dpr, 0, 0, sp.dpr, 0, 0);
+    c.drawImage(neonGlowSprite(sp, g.colour), plan.L.cx - g.w / 2, plan.L.cy - g.h / 2, g.w, g.h);
+    c.setTransform(1, 0, 0, 1, 0, 0);
+    layer.key = key;
+    painted++;
+  });
+  return { painted, ready };
+}
+
+/**
+ * The same light as `drawNeonGlow`, on a frame or layer in the board's device pixels,
+ * added 1:1 from the layer holding the glow scaled once at full level: scaling the
+ * sprite over the whole board on every repaint is the dearest thing a frame draws.
+ */
+function drawGlowLayer(ctx: Ctx2D, layer: NeonGlowLayer, level: number): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.globalCompositeOperation = 'lighter';
+  ctx.globalAlpha = clamp(level);
+  ctx.drawImage(layer.canvas, 0, 0);
   ctx.restore();
 }
 
@@ -324,12 +372,19 @@ export function drawNextSign(
   drawNeonCaption(ctx, p.sub, cx, cy + 0.27 * h, p.subSize, 'center', 500, 0.7);
 }
 
-/** What lies under the digits: the wall, the glows, the wires, the plate, the frame tube and the phase word. */
-function paintUnder(ctx: Ctx2D, env: SkinEnv<NeonSprites>, sp: NeonSprites, plan: NeonFramePlan): void {
+/**
+ * What lies under the digits: the wall, the glows, the wires, the plate, the frame tube
+ * and the phase word. `glows` are the big glows' layers when `ctx` is in the board's device pixels.
+ */
+function paintUnder(ctx: Ctx2D, env: SkinEnv<NeonSprites>, sp: NeonSprites, plan: NeonFramePlan, glows: readonly NeonGlowLayer[] | null): void {
   const { w, h } = env;
   ctx.drawImage(sp.wall, 0, 0, w, h);
   const { L } = plan;
-  for (const g of plan.glows) drawNeonGlow(ctx, sp, g.colour, L.cx, L.cy, g.w, g.h, g.level);
+  plan.glows.forEach((g, i) => {
+    const layer = glows?.[i];
+    if (layer?.key === glowKey(plan, i) && g.level > 0.01 && g.w > 0 && g.h > 0) drawGlowLayer(ctx, layer, g.level);
+    else drawNeonGlow(ctx, sp, g.colour, L.cx, L.cy, g.w, g.h, g.level);
+  });
 
   const hang = plan.hang;
   if (hang) {
@@ -465,7 +520,8 @@ function updateLayers(env: SkinEnv<NeonSprites>, sp: NeonSprites, face: SkinFace
     u.setTransform(1, 0, 0, 1, 0, 0);
     u.clearRect(0, 0, W, H);
     u.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintUnder(u, env, sp, plan);
+    prepareGlows(sp, lay, plan, lay.glows.length);
+    paintUnder(u, env, sp, plan, lay.glows);
     u.setTransform(1, 0, 0, 1, 0, 0);
     lay.underKey = underKey;
   }
@@ -520,7 +576,7 @@ export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprit
       return;
     }
   }
-  paintUnder(ctx, env, sp, plan);
+  paintUnder(ctx, env, sp, plan, null);
   paintDigits(ctx, sp, plan);
   paintLitProgress(ctx, plan);
   paintOver(ctx, sp, face, plan);

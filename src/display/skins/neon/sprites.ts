@@ -42,6 +42,14 @@ export interface NeonLayers {
   boardKey: string;
   /** The digits `board` shows, for repainting only the characters that change. */
   digits: NeonDigitRow | null;
+  /** The two big glows behind the plate, each scaled once to device pixels, to be added 1:1 at its level. */
+  glows: NeonGlowLayer[];
+}
+
+/** A glow at full level on a board-size surface, and the colour and box it was painted for. */
+export interface NeonGlowLayer {
+  canvas: KitCanvas;
+  key: string;
 }
 
 /** Device pixels a lit tube of this width reaches around its line (the widest stroke and a pixel of edge). */
@@ -49,7 +57,7 @@ export function litTubeReach(width: number, dpr: number): number {
   return 3.5 * width * dpr + 1;
 }
 
-/** The layers for a w × h board: full-size surfaces. */
+/** The layers for a w × h board: full-size surfaces, made here so no frame makes one. */
 export function buildNeonLayers(w: number, h: number, dpr: number): NeonLayers {
   const W = Math.round(w * dpr);
   const H = Math.round(h * dpr);
@@ -59,6 +67,7 @@ export function buildNeonLayers(w: number, h: number, dpr: number): NeonLayers {
     board: makeCanvas(W, H),
     boardKey: '',
     digits: null,
+    glows: [0, 1].map(() => ({ canvas: makeCanvas(W, H), key: '' })),
   };
 }
 
