@@ -92,4 +92,39 @@ describe('the board kept between frames', () => {
       setCanvasFactory(null);
     }
   });
+
+  // Painting a board-size layer and drawing it in the same frame costs its whole raster
+  // inside the draw: two in one frame is a visible stutter on a TV.
+  it('paints at most one board-size layer a frame, and the board again once the reel holds still', () => {
+    const factory = recordingCanvasFactory();
+    setCanvasFactory(factory.make);
+    try {
+      const env = {
+        w: 1920, h: 1080, dpr: 1, now: 0, assets: {}, sprites: null, reduced: false, thumb: false, tv: true, age: () => 0, rnd: seededRandom(1),
+      };
+      const sp = skin.setup!({ ...env }) as NeonSprites;
+      const lay = sp.layers!;
+      const kept = [['under', lay.under], ['board', lay.board], ...lay.glows.map((g, i) => [`glow ${i}`, g.canvas] as const)] as const;
+      const recs = kept.map(([name, canvas]) => ({ name, rec: factory.made.find((m) => m.canvas === canvas)!.rec }));
+      const painted = (t: number) => {
+        for (const { rec } of recs) rec.calls.length = 0;
+        const frame = recordingContext({ width: 1920, height: 1080 });
+        frame.ctx.setTransform(1, 0, 0, 1, 0, 0);
+        skin.draw(frame.ctx as Ctx2D, reelFace(t, { tv: true }), { ...env, now: t, rnd: seededRandom(1), sprites: sp });
+        return recs.filter(({ rec }) => rec.calls.some((c) => ['drawImage', 'fill', 'fillRect', 'stroke'].includes(c.op))).map((r) => r.name);
+      };
+      const busy: { t: number; names: string[] }[] = [];
+      const boards: number[] = [];
+      for (const t of times) {
+        const names = painted(t);
+        if (names.length > 1) busy.push({ t, names });
+        if (names.includes('board')) boards.push(t);
+      }
+      expect(busy).toEqual([]);
+      // The tick and the strike come to rest within their windows, and the board is brought up to date.
+      for (const [a, b] of windows.slice(0, 2)) expect(boards.some((t) => t >= a && t < b)).toBe(true);
+    } finally {
+      setCanvasFactory(null);
+    }
+  });
 });

@@ -507,77 +507,115 @@ function layerContext(canvas: KitCanvas): Ctx2D | null {
   return (canvas.getContext('2d') as Ctx2D | null) ?? null;
 }
 
-/** Brings the kept layers up to this frame's plan; false when they cannot be used. */
-function updateLayers(env: SkinEnv<NeonSprites>, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan, lay: NeonLayers, fold: boolean, overKey: string): boolean {
-  const dpr = sp.dpr;
+/** The keys of how the layers under the digits and the board would look for this plan. */
+function layerKeys(env: SkinEnv<NeonSprites>, plan: NeonFramePlan, fold: boolean, overKey: string): { under: string; board: string } {
+  const under = JSON.stringify([env.w, env.h, env.dpr, plan.glows, plan.hang, plan.L, plan.frame, plan.word]);
+  const pr = plan.progress;
+  return { under, board: JSON.stringify([under, pr && [pr.x, pr.y, pr.len, pr.width], fold && overKey]) };
+}
+
+function repaintUnder(u: Ctx2D, env: SkinEnv<NeonSprites>, sp: NeonSprites, plan: NeonFramePlan, lay: NeonLayers, key: string): void {
+  u.setTransform(1, 0, 0, 1, 0, 0);
+  u.clearRect(0, 0, lay.under.width, lay.under.height);
+  u.setTransform(sp.dpr, 0, 0, sp.dpr, 0, 0);
+  paintUnder(u, env, sp, plan, lay.glows);
+  u.setTransform(1, 0, 0, 1, 0, 0);
+  lay.underKey = key;
+}
+
+/** Brings the board up to this frame's plan over an `under` already up to date. */
+function updateBoard(b: Ctx2D, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan, lay: NeonLayers, fold: boolean, boardKey: string): void {
   const W = lay.board.width;
   const H = lay.board.height;
-  const u = layerContext(lay.under);
-  const b = layerContext(lay.board);
-  if (!u || !b || W !== Math.round(env.w * dpr) || H !== Math.round(env.h * dpr) || env.dpr !== dpr) return false;
-  const underKey = JSON.stringify([env.w, env.h, dpr, plan.glows, plan.hang, plan.L, plan.frame, plan.word]);
-  if (underKey !== lay.underKey) {
-    u.setTransform(1, 0, 0, 1, 0, 0);
-    u.clearRect(0, 0, W, H);
-    u.setTransform(dpr, 0, 0, dpr, 0, 0);
-    prepareGlows(sp, lay, plan, lay.glows.length);
-    paintUnder(u, env, sp, plan, lay.glows);
-    u.setTransform(1, 0, 0, 1, 0, 0);
-    lay.underKey = underKey;
-  }
-  const pr = plan.progress;
-  const boardKey = JSON.stringify([underKey, pr && [pr.x, pr.y, pr.len, pr.width], fold && overKey]);
+  const dpr = sp.dpr;
   let change: NeonBox | 'all' | null = 'all';
   if (boardKey === lay.boardKey && lay.digits) change = neonDigitsChange(lay.digits, plan.digits, sp.G);
-  if (change) {
-    b.save();
-    b.setTransform(1, 0, 0, 1, 0, 0);
-    if (change !== 'all') {
-      // Only the characters that changed: repaint their halos' box.
-      const { x0, y0, x1, y1 } = neonRepaintBox(change, plan.digits, sp.G, dpr, W, H);
-      b.beginPath();
-      b.rect(x0, y0, x1 - x0, y1 - y0);
-      b.clip();
-    }
-    b.drawImage(lay.under, 0, 0);
-    b.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintDigits(b, sp, plan);
-    if (fold) paintOver(b, sp, face, plan);
-    b.restore();
-    lay.boardKey = boardKey;
-    lay.digits = { ...plan.digits, levels: [...plan.digits.levels] };
+  if (!change) return;
+  b.save();
+  b.setTransform(1, 0, 0, 1, 0, 0);
+  if (change !== 'all') {
+    // Only the characters that changed: repaint their halos' box.
+    const { x0, y0, x1, y1 } = neonRepaintBox(change, plan.digits, sp.G, dpr, W, H);
+    b.beginPath();
+    b.rect(x0, y0, x1 - x0, y1 - y0);
+    b.clip();
   }
+  b.drawImage(lay.under, 0, 0);
+  b.setTransform(dpr, 0, 0, dpr, 0, 0);
+  paintDigits(b, sp, plan);
+  if (fold) paintOver(b, sp, face, plan);
+  b.restore();
+  lay.boardKey = boardKey;
+  lay.digits = { ...plan.digits, levels: [...plan.digits.levels] };
+}
+
+/** Everything over the under layer, straight onto `ctx`. */
+function paintAboveUnder(ctx: Ctx2D, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan): void {
+  paintDigits(ctx, sp, plan);
+  paintLitProgress(ctx, plan);
+  paintOver(ctx, sp, face, plan);
+}
+
+function blit(ctx: Ctx2D, canvas: KitCanvas): void {
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(canvas, 0, 0);
+  ctx.restore();
+}
+
+/**
+ * Draws the frame through the kept layers; false when they cannot be used.
+ *
+ * A layer pays only when the next frames reuse it: repainted and blitted at once, it
+ * costs its whole raster inside the draw. So while what lies under the digits is in
+ * motion (a tube striking, the last seconds flickering, the finish) each frame is drawn
+ * straight, and once it holds still the two layers are brought up to date one per frame.
+ * The board alone (a caption ticking over) is cheap enough to repaint in the frame.
+ * A still frame (reduced motion) takes the layers at once, so every draw of it is the same.
+ */
+function drawThroughLayers(ctx: Ctx2D, env: SkinEnv<NeonSprites>, sp: NeonSprites, face: SkinFace, plan: NeonFramePlan, lay: NeonLayers): boolean {
+  const u = layerContext(lay.under);
+  const b = layerContext(lay.board);
+  if (!u || !b || lay.board.width !== Math.round(env.w * sp.dpr) || lay.board.height !== Math.round(env.h * sp.dpr) || env.dpr !== sp.dpr) return false;
+  // What lies over the progress tube can stay in the board unless it touches the lit tube.
+  const pr = plan.progress;
+  const over = overParts(sp, face, plan);
+  let fold = true;
+  if (pr) {
+    const r = litTubeReach(pr.width, sp.dpr) / sp.dpr;
+    const lit: NeonBox = { x0: pr.x - r, y0: pr.y - r, x1: pr.x + pr.len + r, y1: pr.y + r };
+    fold = !over.boxes.some((box) => boxesTouch(box, lit));
+  }
+  const keys = layerKeys(env, plan, fold, over.key);
+  const moving = !plan.still && keys.under !== lay.seenUnder;
+  lay.seenUnder = keys.under;
+  // A new glow colour is scaled one glow a frame, and not in the frame that repaints the under layer.
+  const glows = prepareGlows(sp, lay, plan, plan.still ? lay.glows.length : 1);
+  if (moving || (!plan.still && (glows.painted > 0 || !glows.ready) && keys.under !== lay.underKey)) {
+    paintUnder(ctx, env, sp, plan, lay.glows);
+    paintAboveUnder(ctx, sp, face, plan);
+    return true;
+  }
+  const underDue = keys.under !== lay.underKey;
+  if (underDue) repaintUnder(u, env, sp, plan, lay, keys.under);
+  if (underDue && !plan.still) {
+    // The board follows on the next frame.
+    blit(ctx, lay.under);
+    paintAboveUnder(ctx, sp, face, plan);
+    return true;
+  }
+  updateBoard(b, sp, face, plan, lay, fold, keys.board);
+  blit(ctx, lay.board);
+  paintLitProgress(ctx, plan);
+  if (!fold) paintOver(ctx, sp, face, plan);
   return true;
 }
 
 /** One whole frame. */
 export function drawNeonFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<NeonSprites>, sp: NeonSprites): void {
-  const { w, h } = env;
   const still = env.reduced || env.thumb;
-  const plan = neonFramePlan(face, w, h, still, sp.G, neonMeasure(sp));
-  const lay = sp.layers;
-  if (lay) {
-    // What lies over the progress tube can stay in the board unless it touches the lit tube.
-    const pr = plan.progress;
-    const over = overParts(sp, face, plan);
-    let fold = true;
-    if (pr) {
-      const r = litTubeReach(pr.width, sp.dpr) / sp.dpr;
-      const lit: NeonBox = { x0: pr.x - r, y0: pr.y - r, x1: pr.x + pr.len + r, y1: pr.y + r };
-      fold = !over.boxes.some((b) => boxesTouch(b, lit));
-    }
-    if (updateLayers(env, sp, face, plan, lay, fold, over.key)) {
-      ctx.save();
-      ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.drawImage(lay.board, 0, 0);
-      ctx.restore();
-      paintLitProgress(ctx, plan);
-      if (!fold) paintOver(ctx, sp, face, plan);
-      return;
-    }
-  }
+  const plan = neonFramePlan(face, env.w, env.h, still, sp.G, neonMeasure(sp));
+  if (sp.layers && drawThroughLayers(ctx, env, sp, face, plan, sp.layers)) return;
   paintUnder(ctx, env, sp, plan, null);
-  paintDigits(ctx, sp, plan);
-  paintLitProgress(ctx, plan);
-  paintOver(ctx, sp, face, plan);
+  paintAboveUnder(ctx, sp, face, plan);
 }

@@ -42,6 +42,8 @@ export interface NeonLayers {
   boardKey: string;
   /** The digits `board` shows, for repainting only the characters that change. */
   digits: NeonDigitRow | null;
+  /** The under key of the last frame drawn, to tell a board in motion from one at rest. */
+  seenUnder: string;
   /** The two big glows behind the plate, each scaled once to device pixels, to be added 1:1 at its level. */
   glows: NeonGlowLayer[];
 }
@@ -67,6 +69,7 @@ export function buildNeonLayers(w: number, h: number, dpr: number): NeonLayers {
     board: makeCanvas(W, H),
     boardKey: '',
     digits: null,
+    seenUnder: '',
     glows: [0, 1].map(() => ({ canvas: makeCanvas(W, H), key: '' })),
   };
 }
