@@ -3,9 +3,9 @@
 import type { Ctx2D, KitCanvas } from '../../kit';
 import type { SkinEnv, SkinFace } from '../types';
 import { buildLedCase, layerCanvas } from './case';
-import { LED_LABEL_FAMILY, LED_LABEL_GREY, ledGlyphXs, ledRowWidth, type LedGlyph } from './glyphs';
-import { ledRowsHeight } from './layout';
-import { drawLedDigit, drawLedDotBar, drawLedPanel, drawLedRows, fitFont } from './paint';
+import { LED_LABEL_FAMILY, LED_LABEL_GREY, LED_SLANT, ledGlyphXs, ledRowWidth, type LedGlyph } from './glyphs';
+import { LED_ROUND_W, ledDotCentre, ledDotGrid, ledPanelGeometry, ledRowsHeight, type LedRect } from './layout';
+import { drawLedDigit, drawLedDotBar, drawLedPanel, drawLedRows, fitFont, ledRoundText } from './paint';
 import { ledFramePlan, type LedPlan } from './plan';
 import {
   LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepBand, type LedSprites,
@@ -143,14 +143,118 @@ export interface LedFrameOptions {
   still?: boolean;
 }
 
-/** What the lit layer shows beyond the static layer; frames that agree on it share one sprite. */
-export function ledLitKey(plan: LedPlan, face: Pick<SkinFace, 'round' | 'rounds'>): string {
-  const trail = plan.trail.map((tr) => `${tr.row}.${tr.index}.${tr.mask}`).join(',');
+/** What the lit layer's parts are laid out on; a change repaints the whole layer. */
+export function ledLitBase(plan: LedPlan): string {
+  const { layout } = plan;
+  const { ib, pb } = layout;
   return [
-    plan.text, plan.headerLeft, plan.headerRight, plan.nextLine, plan.level, plan.boost, plan.glyphLevels?.join(',') ?? '-',
-    plan.flash, trail, plan.trailLevel, plan.lamps.join(','), plan.panelBoost, plan.dots.count, plan.dots.first,
-    face.round, face.rounds,
+    layout.D, layout.hdr, layout.hdrY, layout.nxt, layout.nextX, layout.nextY, layout.rowTops.join(','), layout.rowXs.join(','),
+    ib.x, ib.y, ib.w, ib.h, pb.x, pb.y, pb.w, pb.h, layout.clock,
   ].join('|');
+}
+
+/**
+ * One part of the lit layer: what it shows (empty: nothing), the box (CSS px, glows included) outside
+ * which it paints nothing, and the box of its smoothed shapes and texts (null: images alone).
+ */
+export interface LedLitPart {
+  name: string;
+  key: string;
+  box: LedRect;
+  ink: LedRect | null;
+}
+
+const around = (cx: number, cy: number, rx: number, ry: number): LedRect => ({ x: cx - rx, y: cy - ry, w: 2 * rx, h: 2 * ry });
+
+/**
+ * The lit layer cut into parts that change on their own: the header, the next line, each glyph,
+ * the boost glow, the row lamps, the round digits, each lamp and each dot. A frame repaints only
+ * the boxes of the parts whose key changed.
+ */
+export function ledLitParts(plan: LedPlan, face: Pick<SkinFace, 'round' | 'rounds'>, w: number): LedLitPart[] {
+  const { layout } = plan;
+  const { D } = layout;
+  const out: LedLitPart[] = [];
+  if (layout.hdr > 0) {
+    const band = { x: 0, y: layout.hdrY - layout.hdr, w, h: 2 * layout.hdr };
+    out.push({ name: 'header', key: `${plan.headerLeft}|${plan.headerRight}`, box: band, ink: band });
+  }
+  if (layout.nxt > 0) {
+    const band = { x: 0, y: layout.nextY - layout.nxt, w, h: 2 * layout.nxt };
+    out.push({ name: 'next', key: plan.nextLine, box: band, ink: band });
+  }
+  // Digits: a glyph's segments, the flash and the trail fill its slanted cell; the bloom reaches 0.3 of a digit beyond.
+  const lit = plan.level > 0;
+  const trailOn = plan.trail.length > 0 && plan.trailLevel > 0;
+  let g = 0;
+  layout.rows.forEach((row, r) => {
+    const xs = ledGlyphXs(row, layout.rowXs[r], D);
+    const end = layout.rowXs[r] + ledRowWidth(row) * D;
+    row.forEach((glyph, i) => {
+      const lv = lit ? plan.level * (plan.glyphLevels ? plan.glyphLevels[g] ?? 0 : 1) : 0;
+      const tr = trailOn ? plan.trail.find((t) => t.row === r && t.index === i) : undefined;
+      const shown = lv > 0.01 || plan.flash > 0.01 || !!tr;
+      // A glyph that draws nothing has an empty key, so it does not widen another part's repaint.
+      const key = shown ? [glyph.colon ? ':' : glyph.ch, lv, lit ? plan.boost : 0, plan.flash, tr ? `${tr.mask}@${plan.trailLevel}` : ''].join('|') : '';
+      const right = (i + 1 < row.length ? xs[i + 1] : end) + LED_SLANT * D;
+      const top = layout.rowTops[r];
+      out.push({
+        name: `glyph${g}`, key,
+        box: { x: xs[i] - 0.3 * D, y: top - 0.3 * D, w: right - xs[i] + 0.6 * D, h: 1.6 * D },
+        ink: { x: xs[i], y: top, w: right - xs[i], h: D },
+      });
+      g++;
+    });
+    if (layout.mode === 'stack' && r > 0) {
+      const cx = layout.rowXs[r] + (ledRowWidth(row) * D) / 2;
+      const cy = layout.rowTops[r] - (D * layout.rg) / 2;
+      const on = (lit && plan.level > 0.01) || plan.flash > 0.01;
+      out.push({
+        name: `rowLamps${r}`, key: on ? `${lit ? plan.level : 0}|${plan.flash}` : '',
+        box: around(cx, cy, 0.9 * D, 0.5 * D), ink: around(cx, cy, 0.45 * D, 0.1 * D),
+      });
+    }
+  });
+  const first = layout.rows[0] ?? [];
+  if (first.length > 0) {
+    const n = 1.3 * ledRowWidth(first) * D;
+    out.push({
+      name: 'boost', key: lit && plan.boost > 0 ? String(plan.boost) : '',
+      box: { x: layout.rowXs[0] - 0.12 * n - 1, y: layout.rowTops[0] - 0.4 * D - 1, w: n + 2, h: ledRowsHeight(layout) + 0.8 * D + 2 },
+      ink: null,
+    });
+  }
+  if (!layout.clock) {
+    const geo = ledPanelGeometry(layout);
+    const dh = geo.digitH;
+    out.push({
+      name: 'round', key: `${ledRoundText(face)}|${plan.panelBoost}`,
+      box: { x: geo.digitsX - 0.5 * dh, y: geo.digitsY - 0.5 * dh, w: (LED_ROUND_W + 1) * dh, h: 2 * dh },
+      ink: { x: geo.digitsX, y: geo.digitsY, w: LED_ROUND_W * dh, h: dh },
+    });
+    geo.lamps.forEach((box, i) => {
+      const rx = Math.max(0.75 * box.w, box.w / 2) + 2;
+      const ry = Math.max(0.75 * box.w, box.h / 2) + 2;
+      const level = plan.lamps[i] ?? 0;
+      out.push({
+        name: `lamp${i}`, key: level > 0.01 ? String(level) : '', box: around(box.x + box.w / 2, box.y + box.h / 2, rx, ry),
+        ink: { x: box.x - 1, y: box.y - 1, w: box.w + 2, h: box.h + 2 },
+      });
+    });
+  }
+  if (layout.pb.h > 0) {
+    // The layer holds the settled dots: from the first to the one before the fading last.
+    const grid = ledDotGrid(layout);
+    const half = 1.7 * grid.diameter + 1;
+    const from = Math.max(0, plan.dots.first);
+    const to = Math.min(30, plan.dots.count - 1);
+    for (let i = 0; i < 30; i++) {
+      const c = ledDotCentre(grid, i);
+      const r = grid.diameter / 2 + 1;
+      out.push({ name: `dot${i}`, key: i >= from && i < to ? '1' : '', box: around(c.x, c.y, half, half), ink: around(c.x, c.y, r, r) });
+    }
+  }
+  return out;
 }
 
 /** Everything under the moving parts, in the frame's order: the static layer, texts, digits, panel, every lit dot but the last. */
@@ -164,6 +268,88 @@ function paintLit(ctx: Ctx2D, s: LedSprites, face: SkinFace, plan: LedPlan, stat
   drawLedDotBar(ctx, s, layout, colour, false, plan.dots.count - 1, 1, plan.dots.first);
 }
 
+interface PxRect { x0: number; y0: number; x1: number; y1: number }
+
+/**
+ * The boxes on whole device px (and one more on each side) inside a pw × ph layer, merged where they
+ * come within `gap` px of each other (null: kept apart), so a repaint has few rectangles.
+ */
+export function ledDirtyRects(boxes: readonly LedRect[], dpr: number, pw: number, ph: number, gap: number | null): PxRect[] {
+  let rects: PxRect[] = [];
+  for (const b of boxes) {
+    const r = {
+      x0: Math.max(0, Math.floor(b.x * dpr) - 1), y0: Math.max(0, Math.floor(b.y * dpr) - 1),
+      x1: Math.min(pw, Math.ceil((b.x + b.w) * dpr) + 1), y1: Math.min(ph, Math.ceil((b.y + b.h) * dpr) + 1),
+    };
+    if (r.x1 > r.x0 && r.y1 > r.y0) rects.push(r);
+  }
+  if (gap === null) return rects;
+  for (let merged = true; merged;) {
+    merged = false;
+    const out: PxRect[] = [];
+    for (const r of rects) {
+      const near = out.find((o) => r.x0 <= o.x1 + gap && o.x0 <= r.x1 + gap && r.y0 <= o.y1 + gap && o.y0 <= r.y1 + gap);
+      if (!near) {
+        out.push({ ...r });
+        continue;
+      }
+      near.x0 = Math.min(near.x0, r.x0);
+      near.y0 = Math.min(near.y0, r.y0);
+      near.x1 = Math.max(near.x1, r.x1);
+      near.y1 = Math.max(near.y1, r.y1);
+      merged = true;
+    }
+    rects = out;
+  }
+  return rects;
+}
+
+/**
+ * Repaints the lit layer inside the dirty boxes alone, with the same calls as a full paint. A clip
+ * edge through a smoothed shape shifts that shape's rounding, and so does a clip of many rectangles,
+ * so each dirty rectangle is widened until no shape crosses its edge and painted under that one
+ * rectangle: images cut by it keep their pixels, and its pixels come out as a full paint's.
+ */
+function repaintLit(
+  layer: KitCanvas, dirty: readonly LedRect[], parts: readonly LedLitPart[], s: LedSprites, face: SkinFace, plan: LedPlan,
+  stat: KitCanvas, w: number, h: number,
+): void {
+  const ctx = layer.getContext('2d');
+  if (!ctx) return;
+  const pw = layer.width;
+  const ph = layer.height;
+  const dpr = s.dpr;
+  const inks = parts.flatMap((p) => (p.key !== '' && p.ink ? [p.ink] : []));
+  const drawn = ledDirtyRects(inks, dpr, pw, ph, null).map((r) => ({
+    x0: Math.max(0, r.x0 - 2), y0: Math.max(0, r.y0 - 2), x1: Math.min(pw, r.x1 + 2), y1: Math.min(ph, r.y1 + 2),
+  }));
+  for (const r of ledDirtyRects(dirty, dpr, pw, ph, 0)) {
+    const c = { ...r };
+    for (let grown = true; grown;) {
+      grown = false;
+      for (const d of drawn) {
+        if (!overlaps(d, c) || (d.x0 >= c.x0 && d.y0 >= c.y0 && d.x1 <= c.x1 && d.y1 <= c.y1)) continue;
+        c.x0 = Math.min(c.x0, d.x0);
+        c.y0 = Math.min(c.y0, d.y0);
+        c.x1 = Math.max(c.x1, d.x1);
+        c.y1 = Math.max(c.y1, d.y1);
+        grown = true;
+      }
+    }
+    ctx.save();
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+    ctx.beginPath();
+    ctx.rect(c.x0, c.y0, c.x1 - c.x0, c.y1 - c.y0);
+    ctx.clip();
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintLit(ctx, s, face, plan, stat, w, h);
+    ctx.restore();
+  }
+}
+
+const overlaps = (a: PxRect, b: PxRect): boolean => a.x0 < b.x1 && b.x0 < a.x1 && a.y0 < b.y1 && b.y0 < a.y1;
+
 export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites>, options: LedFrameOptions = {}): void {
   const { w, h } = env;
   const s = env.sprites ?? buildLedSprites(env);
@@ -174,17 +360,25 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
   const { layout, colour } = plan;
   const stat = buildLedCase(s, env, face, layout, colour);
   if (env.sprites && !s.lite) {
-    // A running board shows the same digits for most of a second: they are rasterised once, not on every frame.
-    const key = `${s.statKey}#${s.shellKey}#${ledLitKey(plan, face)}`;
-    if (!s.lit || s.litKey !== key) {
-      const layer = layerCanvas(s.lit, w, h, s.dpr);
-      s.lit = layer.canvas;
-      s.litKey = key;
-      if (layer.ctx) paintLit(layer.ctx, s, face, plan, stat, w, h);
+    // A running board shows the same digits for most of a second: they are rasterised once, not on every frame,
+    // and a change repaints only the boxes of the parts it touches.
+    const base = `${s.statKey}#${s.shellKey}#${s.dpr}#${ledLitBase(plan)}`;
+    const parts = ledLitParts(plan, face, w);
+    const layer = s.lit;
+    if (!layer || s.litKey !== base || layer.width !== Math.max(1, Math.round(w * s.dpr)) || layer.height !== Math.max(1, Math.round(h * s.dpr))) {
+      const fresh = layerCanvas(s.lit, w, h, s.dpr);
+      s.lit = fresh.canvas;
+      s.litKey = base;
+      if (fresh.ctx) paintLit(fresh.ctx, s, face, plan, stat, w, h);
+    } else {
+      const dirty = parts.filter((p) => s.litParts.get(p.name) !== p.key).map((p) => p.box);
+      if (dirty.length > 0) repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
     }
+    s.litParts.clear();
+    for (const p of parts) s.litParts.set(p.name, p.key);
     // The lit layer is opaque: copying it skips the blend with the cleared frame.
     ctx.globalCompositeOperation = 'copy';
-    ctx.drawImage(s.lit, 0, 0, w, h);
+    ctx.drawImage(s.lit!, 0, 0, w, h);
     ctx.globalCompositeOperation = 'source-over';
   } else {
     paintLit(ctx, s, face, plan, stat, w, h);

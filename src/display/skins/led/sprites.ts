@@ -24,7 +24,9 @@ export interface LedSprites {
   shellKey: string;
   /** The static layer with the lit digits, texts, panel and settled dots over it, kept while the plan of those holds. */
   lit: KitCanvas | null;
+  /** What the lit layer's parts are laid out on, and what each part showed when last painted. */
   litKey: string;
+  litParts: Map<string, string>;
   /** The glint strip and the slanted sweep band, stretched once to their drawn size. */
   glintStrips: Map<string, KitCanvas>;
   sweepBand: LedSweepBand | null;
@@ -50,6 +52,7 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     shellKey: '',
     lit: null,
     litKey: '',
+    litParts: new Map(),
     glintStrips: new Map(),
     sweepBand: null,
   };
