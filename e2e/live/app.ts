@@ -60,7 +60,7 @@ export const shareState = (page: Page) => page.evaluate(() => {
 export async function qrLink(page: Page): Promise<string> {
   await page.waitForSelector('.tl-qr img');
   // A busy page may still be swapping the image in: read it again until it decodes.
-  return until(() => readQr(page).catch(() => ''), (link) => link !== '', 4000, 'a readable QR code');
+  return until(() => readQr(page).catch(() => ''), (link) => link !== '', 8000, 'a readable QR code');
 }
 
 async function readQr(page: Page): Promise<string> {
