@@ -1,6 +1,7 @@
 // Board: one timer big. A canvas skin draws it when the theme is a skin; otherwise
 // it is a DOM board with digits (or the disc), its pill, progress, next line and laps.
 
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { t } from '../../localisation';
 import { formatMs } from '../../engine/format';
 import { isPausedMidway, statusLine } from '../../engine/status';
@@ -15,6 +16,7 @@ import { skinFace } from '../skins/face';
 import { hasSkin } from '../skins/registry';
 import { classes, isOpenStopwatch, totalLeftText } from './status';
 import { BrandChip } from './BrandChip';
+import { barStep } from './progressBar';
 import './views.css';
 
 export interface BoardProps {
@@ -37,6 +39,29 @@ export interface BoardProps {
   cheer?: number;
   /** Board face variant: `wedge` or empty. */
   face?: string;
+}
+
+function ProgressBar({ progress }: { progress: number }) {
+  const track = useRef<HTMLDivElement>(null);
+  const [px, setPx] = useState(0);
+  const from = useRef<number | null>(null);
+  useLayoutEffect(() => {
+    const el = track.current;
+    if (!el || typeof ResizeObserver !== 'function') return undefined;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      if (box) setPx(Math.round(box.width * (window.devicePixelRatio || 1)));
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
+  const step = barStep(progress, px, from.current);
+  useLayoutEffect(() => { from.current = step.shown; });
+  return (
+    <div class="tl-progress" aria-hidden="true" ref={track}>
+      <div class={step.slide ? 'tl-progressbar' : 'tl-progressbar jump'} style={{ '--progress': step.value }} />
+    </div>
+  );
 }
 
 const clamp01 = (v: number) => Math.max(0, Math.min(1, Number.isFinite(v) ? v : 0));
@@ -132,9 +157,7 @@ export function Board(props: BoardProps) {
       {(!isClock || msg) && (
         <div class="tl-boardbot">
           {!isClock && !openStopwatch && (
-            <div class="tl-progress" aria-hidden="true">
-              <div class="tl-progressbar" style={{ '--progress': `${(progress * 100).toFixed(2)}%` }} />
-            </div>
+            <ProgressBar progress={progress} />
           )}
           {!isClock && <div class="tl-next">{next || null}</div>}
           {msg ? <div class="tl-msg">{msg}</div> : null}
