@@ -126,8 +126,10 @@ it('app: lazy share pieces by size (gzip)', () => {
 });
 
 // Every layout with a DOM theme and a canvas skin, at full speed and at 4× CPU throttling. Each case
-// runs TL_TICK_S seconds (60 by default; shorten it while working) in a browser of its own, a few
-// browsers at a time (TL_TICK_PAR, 4 by default) so the whole matrix stays within minutes.
+// runs TL_TICK_S seconds (60 by default; shorten it while working) in a browser of its own. Full-speed
+// cases run a few browsers at a time (TL_TICK_PAR, 4 by default) so the matrix stays within minutes;
+// throttled cases run one at a time: the other browsers' load would add to the emulated slowness
+// and the throttled page would stand for a device busier than the one it emulates.
 const TICK_S = Number(process.env.TL_TICK_S) > 0 ? Number(process.env.TL_TICK_S) : 60;
 const TICK_PAR = Number(process.env.TL_TICK_PAR) > 0 ? Math.floor(Number(process.env.TL_TICK_PAR)) : 4;
 const TICK_SKIN = 'chronograph';
@@ -139,16 +141,17 @@ const TICK_CASES: TickCase[] = (['phone', 'console', 'tv grid', 'tv single'] as 
   // TL_TICK_ONLY=console picks the cases whose layout, theme or rate ("x4") holds the text, while working.
   .filter((c) => !process.env.TL_TICK_ONLY || `${c.layout} ${c.theme} x${c.rate}`.includes(process.env.TL_TICK_ONLY));
 const FLOOR_S = Math.min(TICK_S, 20);
-const tickCasesMs = Math.ceil(TICK_CASES.length / TICK_PAR) * (TICK_S * 1000 + 15000) + FLOOR_S * 1000 + 10000;
+const CASE_MS = TICK_S * 1000 + 15000;
+const tickCasesMs = Math.ceil(TICK_CASES.filter((c) => c.rate === 1).length / TICK_PAR) * CASE_MS
+  + TICK_CASES.filter((c) => c.rate !== 1).length * CASE_MS + FLOOR_S * 1000 + 10000;
 
 it('app: main-thread time per tick, 8 running timers in every layout and a single TV board', { timeout: tickCasesMs + 60000 }, async () => {
   if (!browser) return missed('app: main-thread time per tick', 'no browser');
   const results = new Map<TickCase, TickFigures>();
-  const queue = [...TICK_CASES];
   // Measured alone first, so it neither disturbs nor is disturbed by the cases.
   const floorBrowser = await launch();
   const empty = await measureEmptyLoop(floorBrowser, FLOOR_S * 1000).finally(() => floorBrowser.close());
-  await Promise.all(Array.from({ length: Math.min(TICK_PAR, queue.length) }, async () => {
+  const runAll = (queue: TickCase[], par: number) => Promise.all(Array.from({ length: Math.min(par, queue.length) }, async () => {
     const own = await launch();
     try {
       for (let c = queue.shift(); c; c = queue.shift()) results.set(c, await measureTick(own, baseURL(), c, TICK_S * 1000));
@@ -156,6 +159,8 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
       await own.close();
     }
   }));
+  await runAll(TICK_CASES.filter((c) => c.rate === 1), TICK_PAR);
+  await runAll(TICK_CASES.filter((c) => c.rate !== 1), 1);
   report('app tick floor: an empty 100 ms timer loop in this browser', `${empty.toFixed(2)} ms main thread per tick`, 'for reading: the share of every tick figure below that is the browser waking the page', empty >= 0);
   for (const c of TICK_CASES) {
     const f = results.get(c)!;
