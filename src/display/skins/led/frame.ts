@@ -365,6 +365,7 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
     const base = `${s.statKey}#${s.shellKey}#${s.dpr}#${ledLitBase(plan)}`;
     const parts = ledLitParts(plan, face, w);
     const layer = s.lit;
+    s.device = true;
     if (!layer || s.litKey !== base || layer.width !== Math.max(1, Math.round(w * s.dpr)) || layer.height !== Math.max(1, Math.round(h * s.dpr))) {
       const fresh = layerCanvas(s.lit, w, h, s.dpr);
       s.lit = fresh.canvas;
@@ -374,6 +375,7 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
       const dirty = parts.filter((p) => s.litParts.get(p.name) !== p.key).map((p) => p.box);
       if (dirty.length > 0) repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
     }
+    s.device = false;
     s.litParts.clear();
     for (const p of parts) s.litParts.set(p.name, p.key);
     // The lit layer is opaque: copying it skips the blend with the cleared frame.

@@ -9,7 +9,7 @@ import {
   ledMask, ledPalette, ledRowWidth, type LedColourName, type LedGlyph, type LedPoint,
 } from './glyphs';
 import { ledDotCentre, ledDotGrid, ledPanelGeometry, type LedLayout } from './layout';
-import { ledDotSprite, ledSegmentBloom, polygonBox, type LedSprites } from './sprites';
+import { ledDotSprite, ledSegmentBloom, ledSlantedBloom, polygonBox, type LedSprites } from './sprites';
 
 export type LedMode = 'ghost' | 'lit';
 
@@ -49,6 +49,12 @@ function disc(ctx: Ctx2D, x: number, y: number, r: number): void {
   ctx.fill();
 }
 
+/**
+ * Digits at least this tall in device px blit a glow slanted once; smaller ones draw it through the
+ * slant, which costs little at their size, where half a px would move their tight glow visibly.
+ */
+export const LED_SLANTED_MIN_PX = 96;
+
 /** One slanted seven-segment digit whose bottom-left corner is at x, y + D. */
 export function drawLedDigit(
   ctx: Ctx2D, s: LedSprites | null, x: number, y: number, D: number, mask: number,
@@ -74,7 +80,23 @@ export function drawLedDigit(
     for (let i = 0; i < 7; i++) {
       if (!((mask >> i) & 1)) continue;
       const poly = polys[i];
-      if (s && !s.lite) {
+      if (s && !s.lite && s.device && D * s.dpr >= LED_SLANTED_MIN_PX) {
+        // On the lit layer the transform is the density alone: the glow, slanted once, is blitted at whole device px.
+        const glow = ledSlantedBloom(s, colour, poly, th, LED_SLANT);
+        const b = polygonBox(poly);
+        const pad = 1.9 * th;
+        const dpr = s.dpr;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.globalCompositeOperation = 'lighter';
+        ctx.globalAlpha = clamp(level * (0.85 + 0.8 * boost));
+        ctx.drawImage(
+          glow.canvas,
+          Math.round(dpr * (b.x - pad - LED_SLANT * (b.y - pad) + x + LED_SLANT * D) + glow.x),
+          Math.round(dpr * (b.y - pad + y) + glow.y),
+        );
+        ctx.restore();
+      } else if (s && !s.lite) {
         const bloom = ledSegmentBloom(s, colour, poly, th);
         const b = polygonBox(poly);
         ctx.globalCompositeOperation = 'lighter';

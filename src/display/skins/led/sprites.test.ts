@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas } from 'skia-canvas';
 import { seededRandom, setCanvasFactory, type Ctx2D, type KitCanvas } from '../../kit';
+import { drawLedDigit } from './paint';
 import { LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledSweepBand } from './sprites';
 
 beforeAll(() => setCanvasFactory((w, h) => new Canvas(w, h) as unknown as KitCanvas));
@@ -36,5 +37,34 @@ describe('the sweep band in slices', () => {
     }
     expect(lit).toBeGreaterThan(0.3 * w * h);
     expect(worst).toBeLessThanOrEqual(1);
+  });
+});
+
+describe('segment glows slanted once and blitted at whole device px', () => {
+  it.each([
+    ['a TV digit', 1, 498.42, 37.3, 20.6, 'red', 6],
+    ['a phone digit', 3, 199.38, 11.15, 40.4, 'amber', 6],
+    ['a phone round digit', 3, 63.58, 20.1, 3.3, 'green', 10],
+    ['a TV round digit, drawn through the slant', 1, 87.01, 20.3, 3.7, 'red', 0],
+  ] as const)('%s: its glow within a few levels of the one drawn through the slant', (_name, dpr, D, x, y, colour, tolerance) => {
+    const w = Math.ceil((x + 1.5 * D) * dpr);
+    const h = Math.ceil((y + 1.5 * D) * dpr);
+    const draw = (device: boolean) => {
+      const s = buildLedSprites({ dpr, rnd: seededRandom(1), w: 400, h: 400 });
+      s.device = device;
+      const c = new Canvas(w, h) as unknown as KitCanvas;
+      const ctx = c.getContext('2d') as Ctx2D;
+      // On black, as on the board: a near-transparent pixel's colour is too coarse to compare.
+      ctx.fillStyle = '#000000';
+      ctx.fillRect(0, 0, w, h);
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      drawLedDigit(ctx, s, x, y, D, 127, colour, 1, 'lit');
+      return pixels(c);
+    };
+    const a = draw(false);
+    const b = draw(true);
+    let worst = 0;
+    for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
+    expect(worst).toBeLessThanOrEqual(tolerance);
   });
 });

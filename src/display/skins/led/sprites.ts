@@ -30,6 +30,10 @@ export interface LedSprites {
   /** The glint strip and the slanted sweep band, stretched once to their drawn size. */
   glintStrips: Map<string, KitCanvas>;
   sweepBand: LedSweepBand | null;
+  /** Set while painting the lit layer, whose transform is the density alone: glows can then be blitted at whole device px. */
+  device: boolean;
+  /** Segment glows drawn once through the slant, per colour, shape and density. */
+  slanted: Map<string, LedSlantedBloom>;
   grain?: KitCanvas;
   glint?: KitCanvas;
 }
@@ -55,6 +59,8 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     litParts: new Map(),
     glintStrips: new Map(),
     sweepBand: null,
+    device: false,
+    slanted: new Map(),
   };
   const rnd: Rng = env.rnd ?? Math.random;
   try {
@@ -150,6 +156,46 @@ function bloomSprite(s: LedSprites, colour: LedColourName, poly: readonly LedPoi
     ctx.shadowColor = 'rgba(0,0,0,0)';
   }
   return { canvas, pad };
+}
+
+/** A segment glow already slanted; its canvas starts `x`, `y` device px from where the glow's box corner lands. */
+export interface LedSlantedBloom {
+  canvas: KitCanvas;
+  x: number;
+  y: number;
+}
+
+/** Three colours of a digit size's two segment shapes, and of the round digits'. */
+const SLANTED_LIMIT = 12;
+
+/**
+ * The glow of a segment shape drawn once through the slant at density dpr. It depends on colour,
+ * shape and size alone, so every segment of that shape blits it unscaled at the nearest whole
+ * device px: a copy, where drawing the blur through the slant resamples it (the soft glow moves
+ * under half a px). Only the colour asked for is made.
+ */
+export function ledSlantedBloom(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], t: number, slant: number): LedSlantedBloom {
+  const box = polygonBox(poly);
+  const dpr = s.dpr;
+  // Segments of one shape differ in the last bits of their boxes; a hundredth of a px keys them alike.
+  const key = `${colour}|${Math.round(100 * box.w)}x${Math.round(100 * box.h)}|${Math.round(100 * t)}|${slant}|${dpr}`;
+  const hit = s.slanted.get(key);
+  if (hit) return hit;
+  const flat = bloomSprite(s, colour, poly, box, t);
+  const bw = box.w + 2 * flat.pad;
+  const bh = box.h + 2 * flat.pad;
+  const x = -(slant * dpr * bh + 1);
+  const canvas = makeCanvas(Math.ceil(dpr * (bw + slant * bh)) + 2, Math.ceil(dpr * bh) + 2);
+  const ctx = canvas.getContext('2d');
+  if (ctx) {
+    ctx.setTransform(dpr, 0, -slant * dpr, dpr, -x, 1);
+    ctx.drawImage(flat.canvas, 0, 0, bw, bh);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+  }
+  if (s.slanted.size >= SLANTED_LIMIT) s.slanted.delete(s.slanted.keys().next().value!);
+  const sprite = { canvas, x, y: -1 };
+  s.slanted.set(key, sprite);
+  return sprite;
 }
 
 /** A round glow of an LED colour, size × size CSS px. */
