@@ -8,7 +8,7 @@ import { LED_ROUND_W, ledDotCentre, ledDotGrid, ledPanelGeometry, ledRowsHeight,
 import { drawLedDigit, drawLedDotBar, drawLedPanel, drawLedRows, fitFont, ledRoundText } from './paint';
 import { ledFramePlan, type LedPlan } from './plan';
 import {
-  LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepBand, type LedSprites,
+  LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledDotSprite, ledGlintStrip, ledSweepBand, ledWarmSlanted, type LedSprites,
 } from './sprites';
 
 const EIGHT: LedGlyph = { colon: false, ch: '8' };
@@ -373,7 +373,11 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
       if (fresh.ctx) paintLit(fresh.ctx, s, face, plan, stat, w, h);
     } else {
       const dirty = parts.filter((p) => s.litParts.get(p.name) !== p.key).map((p) => p.box);
-      if (dirty.length > 0) repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
+      if (dirty.length > 0) {
+        repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
+        // A partial repaint has time for one glow of another colour (a repeat of the frame repaints nothing and makes none).
+        if (!still) ledWarmSlanted(s);
+      }
     }
     s.device = false;
     s.litParts.clear();

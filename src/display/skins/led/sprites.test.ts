@@ -2,9 +2,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Canvas } from 'skia-canvas';
 import { seededRandom, setCanvasFactory, type Ctx2D, type KitCanvas } from '../../kit';
 import { drawLedDigit } from './paint';
-import { LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledSweepBand } from './sprites';
+import { LED_SLANT, LED_THICK, ledDigitPolygons } from './glyphs';
+import { LED_SWEEP_LEAN, LED_SWEEP_PAD, buildLedSprites, ledSlantedBloom, ledSweepBand, ledWarmSlanted } from './sprites';
 
-beforeAll(() => setCanvasFactory((w, h) => new Canvas(w, h) as unknown as KitCanvas));
+let made = 0;
+beforeAll(() => setCanvasFactory((w, h) => (made++, new Canvas(w, h) as unknown as KitCanvas)));
 afterAll(() => setCanvasFactory(null));
 
 const pixels = (c: KitCanvas) => (c.getContext('2d') as Ctx2D).getImageData(0, 0, c.width, c.height).data;
@@ -66,5 +68,23 @@ describe('segment glows slanted once and blitted at whole device px', () => {
     let worst = 0;
     for (let i = 0; i < a.length; i++) worst = Math.max(worst, Math.abs(a[i] - b[i]));
     expect(worst).toBeLessThanOrEqual(tolerance);
+  });
+});
+
+describe('the other colours\' slanted glows', () => {
+  it('are made one per call for the shapes drawn, and then found by a phase of that colour', () => {
+    const s = buildLedSprites({ dpr: 2, rnd: seededRandom(1), w: 400, h: 400 });
+    const polys = ledDigitPolygons(120);
+    const th = LED_THICK * 120;
+    for (const poly of polys) ledSlantedBloom(s, 'red', poly, th, LED_SLANT);
+    // A horizontal and a vertical shape, each in amber and green.
+    const before = made;
+    let warmed = 0;
+    while (ledWarmSlanted(s)) warmed++;
+    expect(warmed).toBe(4);
+    expect(made - before).toBeGreaterThanOrEqual(4);
+    const ready = made;
+    for (const colour of ['amber', 'green', 'red'] as const) for (const poly of polys) ledSlantedBloom(s, colour, poly, th, LED_SLANT);
+    expect(made).toBe(ready);
   });
 });

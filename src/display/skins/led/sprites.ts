@@ -32,8 +32,10 @@ export interface LedSprites {
   sweepBand: LedSweepBand | null;
   /** Set while painting the lit layer, whose transform is the density alone: glows can then be blitted at whole device px. */
   device: boolean;
-  /** Segment glows drawn once through the slant, per colour, shape and density. */
+  /** Segment glows drawn once through the slant, per colour, shape and density, the least recently drawn first. */
   slanted: Map<string, LedSlantedBloom>;
+  /** The segment shapes drawn lately, so the other colours' glows of them can be made before a phase needs them. */
+  slantShapes: Map<string, { poly: readonly LedPoint[]; t: number; slant: number }>;
   grain?: KitCanvas;
   glint?: KitCanvas;
 }
@@ -61,6 +63,7 @@ export function buildLedSprites(env: Pick<SkinEnv, 'dpr' | 'rnd' | 'w' | 'h'>): 
     sweepBand: null,
     device: false,
     slanted: new Map(),
+    slantShapes: new Map(),
   };
   const rnd: Rng = env.rnd ?? Math.random;
   try {
@@ -172,15 +175,47 @@ const SLANTED_LIMIT = 12;
  * The glow of a segment shape drawn once through the slant at density dpr. It depends on colour,
  * shape and size alone, so every segment of that shape blits it unscaled at the nearest whole
  * device px: a copy, where drawing the blur through the slant resamples it (the soft glow moves
- * under half a px). Only the colour asked for is made.
+ * under half a px). Only the colour asked for is made here; `ledWarmSlanted` makes the others.
  */
 export function ledSlantedBloom(s: LedSprites, colour: LedColourName, poly: readonly LedPoint[], t: number, slant: number): LedSlantedBloom {
   const box = polygonBox(poly);
-  const dpr = s.dpr;
   // Segments of one shape differ in the last bits of their boxes; a hundredth of a px keys them alike.
-  const key = `${colour}|${Math.round(100 * box.w)}x${Math.round(100 * box.h)}|${Math.round(100 * t)}|${slant}|${dpr}`;
+  const shape = `${Math.round(100 * box.w)}x${Math.round(100 * box.h)}|${Math.round(100 * t)}|${slant}|${s.dpr}`;
+  const key = `${colour}|${shape}`;
   const hit = s.slanted.get(key);
-  if (hit) return hit;
+  if (hit) {
+    s.slanted.delete(key);
+    s.slanted.set(key, hit);
+    return hit;
+  }
+  if (!s.slantShapes.has(shape)) {
+    if (s.slantShapes.size >= SLANTED_LIMIT / LED_COLOURS.length) s.slantShapes.delete(s.slantShapes.keys().next().value!);
+    s.slantShapes.set(shape, { poly, t, slant });
+  }
+  return makeSlanted(s, key, colour, poly, box, t, slant);
+}
+
+/**
+ * Makes one glow of a lately drawn shape in a colour not made yet; false when all are there. A phase
+ * change then finds its colour's glows ready and repaints every digit at once without making any.
+ */
+export function ledWarmSlanted(s: LedSprites): boolean {
+  for (const [shape, { poly, t, slant }] of s.slantShapes) {
+    if (!shape.endsWith(`|${s.dpr}`)) continue;
+    for (const colour of LED_COLOURS) {
+      const key = `${colour}|${shape}`;
+      if (s.slanted.has(key)) continue;
+      makeSlanted(s, key, colour, poly, polygonBox(poly), t, slant);
+      return true;
+    }
+  }
+  return false;
+}
+
+function makeSlanted(
+  s: LedSprites, key: string, colour: LedColourName, poly: readonly LedPoint[], box: ReturnType<typeof polygonBox>, t: number, slant: number,
+): LedSlantedBloom {
+  const dpr = s.dpr;
   const flat = bloomSprite(s, colour, poly, box, t);
   const bw = box.w + 2 * flat.pad;
   const bh = box.h + 2 * flat.pad;
