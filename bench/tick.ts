@@ -18,8 +18,11 @@ export interface TickFigures {
   perTick: number;
   /** Longest single main-thread task. */
   worstTask: number;
-  /** Skin cases: draws seen, frames missed, and the draw time per tick. */
-  frames?: { drawn: number; dropped: number; drawPerTick: number };
+  /**
+   * Skin cases: draws seen, frames missed, the draw time per tick, and the main-thread time per tick
+   * of the frame tasks (the draw with its style, paint and commit).
+   */
+  frames?: { drawn: number; dropped: number; drawPerTick: number; framePerTick: number };
 }
 
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -81,7 +84,28 @@ async function taskTime(cdp: CDPSession): Promise<number> {
   return metrics.find((m: { name: string }) => m.name === 'TaskDuration')!.value * 1000;
 }
 
-interface TraceEvent { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }
+interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }
+
+/** Total duration of the tasks that hold at least one of the marks (both on one thread). */
+export function durationOfTasksHolding(tasks: readonly TraceEvent[], marks: readonly TraceEvent[]): number {
+  const sorted = [...tasks].sort((a, b) => a.ts - b.ts);
+  const held = new Set<TraceEvent>();
+  for (const m of marks) {
+    let lo = 0;
+    let hi = sorted.length - 1;
+    // The last task that starts at or before the mark.
+    while (lo < hi) {
+      const mid = (lo + hi + 1) >> 1;
+      if (sorted[mid].ts <= m.ts) lo = mid;
+      else hi = mid - 1;
+    }
+    const t = sorted[lo];
+    if (t && t.ts <= m.ts && m.ts < t.ts + (t.dur ?? 0)) held.add(t);
+  }
+  let total = 0;
+  for (const t of held) total += t.dur ?? 0;
+  return total;
+}
 
 export async function measureTick(browser: Browser, url: string, c: TickCase, runMs: number): Promise<TickFigures> {
   const page = await openBoard(browser, url, c);
@@ -108,17 +132,19 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
   await traced;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
+  const onMain = (e: TraceEvent) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
+  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
   let worst = 0;
-  for (const e of events) {
-    if (e.ph === 'X' && e.name === 'RunTask' && mains.has(`${e.pid}:${e.tid}`)) worst = Math.max(worst, (e.dur ?? 0) / 1000);
-  }
+  for (const e of tasks) worst = Math.max(worst, (e.dur ?? 0) / 1000);
   await page.context().close();
   const ticks = runMs / 100;
   const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: worst };
   if (perfBefore && perfAfter) {
     const drawn = perfAfter.n - perfBefore.n;
     // The running mean covers the last 60 draws; over a long run that is the steady cost.
-    figures.frames = { drawn, dropped: droppedFrames(at, 1000 / 30), drawPerTick: (drawn * perfAfter.avg) / ticks };
+    // Every skin frame commits a changed canvas; the lean trace marks the commit, not the frame callback.
+    const frameMs = durationOfTasksHolding(tasks, events.filter((e) => onMain(e) && e.name === 'Commit')) / 1000;
+    figures.frames = { drawn, dropped: droppedFrames(at, 1000 / 30), drawPerTick: (drawn * perfAfter.avg) / ticks, framePerTick: frameMs / ticks };
   }
   return figures;
 }
