@@ -365,21 +365,25 @@ export function drawLedFrame(ctx: Ctx2D, face: SkinFace, env: SkinEnv<LedSprites
     const base = `${s.statKey}#${s.shellKey}#${s.dpr}#${ledLitBase(plan)}`;
     const parts = ledLitParts(plan, face, w);
     const layer = s.lit;
+    // Glows are blitted at device px only while the lit layer paints, even if that paint throws.
     s.device = true;
-    if (!layer || s.litKey !== base || layer.width !== Math.max(1, Math.round(w * s.dpr)) || layer.height !== Math.max(1, Math.round(h * s.dpr))) {
-      const fresh = layerCanvas(s.lit, w, h, s.dpr);
-      s.lit = fresh.canvas;
-      s.litKey = base;
-      if (fresh.ctx) paintLit(fresh.ctx, s, face, plan, stat, w, h);
-    } else {
-      const dirty = parts.filter((p) => s.litParts.get(p.name) !== p.key).map((p) => p.box);
-      if (dirty.length > 0) {
-        repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
-        // A partial repaint has time for one glow of another colour (a repeat of the frame repaints nothing and makes none).
-        if (!still) ledWarmSlanted(s);
+    try {
+      if (!layer || s.litKey !== base || layer.width !== Math.max(1, Math.round(w * s.dpr)) || layer.height !== Math.max(1, Math.round(h * s.dpr))) {
+        const fresh = layerCanvas(s.lit, w, h, s.dpr);
+        s.lit = fresh.canvas;
+        s.litKey = base;
+        if (fresh.ctx) paintLit(fresh.ctx, s, face, plan, stat, w, h);
+      } else {
+        const dirty = parts.filter((p) => s.litParts.get(p.name) !== p.key).map((p) => p.box);
+        if (dirty.length > 0) {
+          repaintLit(layer, dirty, parts, s, face, plan, stat, w, h);
+          // A partial repaint has time for one glow of another colour (a repeat of the frame repaints nothing and makes none).
+          if (!still) ledWarmSlanted(s);
+        }
       }
+    } finally {
+      s.device = false;
     }
-    s.device = false;
     s.litParts.clear();
     for (const p of parts) s.litParts.set(p.name, p.key);
     // The lit layer is opaque: copying it skips the blend with the cleared frame.
