@@ -14,7 +14,7 @@ const WATCH_MS = 5000;
  * same tick (the stopwatch half a second apart from the others), and paused and idle ones that
  * never change.
  */
-function seedBoard() {
+function seedBoard(skin: string) {
   const now = Date.now();
   const countdown = { prep: 0, rounds: 1, segments: [{ label: '', ms: 3600000, phase: 'work' }], cap: 0, warn: [] };
   const interval = { prep: 10000, rounds: 20, segments: [{ label: 'Work', ms: 40000, phase: 'work' }, { label: 'Rest', ms: 20000, phase: 'rest' }], cap: 0, warn: [] };
@@ -22,7 +22,7 @@ function seedBoard() {
   const timer = (i: number, kind: string, program: unknown, status: string, t0: number, elapsed = 0) => ({
     id: `MUT${i}`, label: `Court ${i + 1}`, kind, program, status, t0, elapsed, laps: [],
   });
-  const timers = [
+  const all = [
     timer(0, 'countdown', countdown, 'running', now - 1000),
     timer(1, 'interval', interval, 'running', now - 3000),
     timer(2, 'countdown', countdown, 'paused', 0, 65000),
@@ -32,9 +32,12 @@ function seedBoard() {
     timer(6, 'stopwatch', stopwatch, 'paused', 0, 42000),
     timer(7, 'countdown', countdown, 'running', now - 300000),
   ];
-  const board = { v: 1, name: '', msg: '', theme: 'classic', sound: 'beep', open: false, accent: '', logoRev: 0, timers };
+  // With a skin: the first countdown alone, on a board the skin draws.
+  const timers = skin ? all.slice(0, 1) : all;
+  const theme = skin || 'classic';
+  const board = { v: 1, name: '', msg: '', theme, sound: 'beep', open: false, accent: '', logoRev: 0, timers };
   localStorage.setItem('tl_state_v1', JSON.stringify({ board, code: null, isHost: true }));
-  localStorage.setItem('tl_prefs', JSON.stringify({ theme: 'classic', muted: true, tvNudgeSeen: true }));
+  localStorage.setItem('tl_prefs', JSON.stringify({ theme, muted: true, tvNudgeSeen: true }));
 }
 
 interface Watched {
@@ -49,11 +52,11 @@ interface Watched {
 
 // Runs in the page: every mutation batch is matched to the timer view it lies in, and a view
 // touched by a batch must read differently afterwards.
-async function watch(ms: number): Promise<Watched> {
-  const views = () => [...document.querySelectorAll<HTMLElement>('.tl-tvcell, .tl-card')];
+async function watch({ ms, sel }: { ms: number; sel: string }): Promise<Watched> {
+  const views = () => [...document.querySelectorAll<HTMLElement>(sel)];
   const nameOf = (v: HTMLElement) => v.classList.contains('tl-card')
     ? `card ${(v.querySelector('.tl-cardname') as HTMLInputElement | null)?.value ?? '?'}`
-    : `grid ${v.querySelector('.tl-cellname')?.textContent ?? '?'}`;
+    : v.classList.contains('tl-skin') ? 'skin' : `grid ${v.querySelector('.tl-cellname')?.textContent ?? '?'}`;
   // What a view shows: its text, the spoken names and the state it carries.
   const reading = (v: HTMLElement) => [v.textContent, v.className, v.getAttribute('style'), v.dataset.phase,
     ...[...v.querySelectorAll('[aria-label]')].map((n) => n.getAttribute('aria-label'))].join('\u0001');
@@ -63,7 +66,7 @@ async function watch(ms: number): Promise<Watched> {
     const hit = new Map<HTMLElement, number>();
     for (const r of records) {
       const el = r.target instanceof Element ? r.target : r.target.parentElement;
-      const view = el?.closest<HTMLElement>('.tl-tvcell, .tl-card');
+      const view = el?.closest<HTMLElement>(sel);
       if (!view) continue;
       hit.set(view, (hit.get(view) ?? 0) + 1);
       const after = r.type === 'characterData' ? (r.target as CharacterData).data
@@ -86,20 +89,21 @@ async function watch(ms: number): Promise<Watched> {
   return out;
 }
 
-async function watchBoard(options: BrowserContextOptions, present: boolean): Promise<Watched> {
+async function watchBoard(options: BrowserContextOptions, present: boolean, skin = ''): Promise<Watched> {
   const context = await browser.newContext(options);
   const page = await context.newPage();
   await page.goto(baseURL() + '/');
-  await page.evaluate(seedBoard);
+  await page.evaluate(seedBoard, skin);
   await page.reload();
   await page.waitForSelector('.tl-app');
+  const sel = skin ? '.tl-skin' : '.tl-tvcell, .tl-card';
   if (present) {
     await page.click('.tl-present');
-    await page.waitForSelector('.tl-tv .tl-tvcell');
+    await page.waitForSelector(skin ? '.tl-tv .tl-skin' : '.tl-tv .tl-tvcell');
   }
-  await page.waitForSelector('.tl-tvcell, .tl-card');
+  await page.waitForSelector(sel);
   await page.waitForTimeout(600);
-  const seen = await page.evaluate(watch, WATCH_MS);
+  const seen = await page.evaluate(watch, { ms: WATCH_MS, sel });
   await context.close();
   return seen;
 }
@@ -131,6 +135,15 @@ describe('DOM writes of a running eight-timer board', () => {
     const seen = await watchBoard(TV_SCREEN, true);
     expect(seen.views).toBe(8);
     expectOnlyChangedViewsTouched(seen, ['grid']);
+  });
+
+  it('TV board drawn by a skin: its page nodes are touched only when the spoken time changes', async () => {
+    const seen = await watchBoard(TV_SCREEN, true, 'chronograph');
+    expect(seen.views).toBe(1);
+    expect(seen.idle).toEqual([]);
+    expect(seen.rewrites).toEqual([]);
+    expect(seen.touched.skin?.batches).toBeGreaterThanOrEqual(4);
+    expect(seen.touched.skin?.batches).toBeLessThanOrEqual(WATCH_MS / 1000 + 1);
   });
 
   it('phone: a card is touched only when its text changes', async () => {

@@ -2,7 +2,7 @@
 // together from hooks by concern (tick, finishes, layout, keys, live link,
 // entry) over the App's state and drawn by the views. It loads as its own
 // piece right after the start screen paints.
-import { useEffect, useMemo, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { unlockAudio } from '../engine/sound/lazy';
 import type { TimerKind } from '../engine/types';
 import { useTimerActions } from './actions';
@@ -277,7 +277,7 @@ export function AppBody({ s, overlays }: AppBodyProps) {
   const startOnRef = useRef(startOn);
   startOnRef.current = startOn;
   // Taps on the start screen made while this piece loaded run now, in order.
-  useEffect(() => drainStartQueue(startOnRef.current));
+  useLayoutEffect(() => drainStartQueue(startOnRef.current));
 
   const editor = useEditorSheet({
     target: o.editor, timers: board.timers, close: () => setOverlay({ editor: null }), setCustomPresets: s.setCustomPresets, flash: s.flash,

@@ -190,29 +190,32 @@ describe('redraws of a board of several timers', () => {
     expect(last.texts).toEqual(board.timers.map((x) => displayText(timerSnapshot(x, latest!.displayTime), latest!.displayTime)));
   });
 
-  it('redraws one countdown when its text changes or its progress bar moves by a visible step', () => {
-    const cases: [number, number, number][] = [
+  it('redraws one countdown when its text changes or its progress bar or skin moves by a visible step', () => {
+    const cases: [number, string, number, number][] = [
       // A one-hour bar creeps a pixel every two seconds: the text's changes carry it.
-      [3600000, 3, 7],
+      [3600000, 'classic', 3, 7],
       // A twenty-second bar moves half a per cent on every wake.
-      [20000, 30, 30],
+      [20000, 'classic', 30, 30],
+      // A skin's host moves its hands between renders: an hour-long one needs the new texts only.
+      [3600000, 'chronograph', 3, 7],
+      [20000, 'chronograph', 30, 30],
     ];
-    for (const [ms, least, most] of cases) {
+    for (const [ms, theme, least, most] of cases) {
       drawn = [];
       const countdown = makeTimer({ id: 'CD0001', kind: 'countdown', program: countdownProgram(ms) });
-      show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), 'classic');
+      show(boardOf({ ...countdown, status: 'running', t0: START - 1234 }), theme);
       const first = drawn.length;
       run(30);
       const n = drawn.length - first;
-      expect(n, String(ms)).toBeGreaterThanOrEqual(least);
-      expect(n, String(ms)).toBeLessThanOrEqual(most);
+      expect(n, `${ms} ${theme}`).toBeGreaterThanOrEqual(least);
+      expect(n, `${ms} ${theme}`).toBeLessThanOrEqual(most);
       act(() => render(null, root));
     }
   });
 
   it('redraws on every wake for faces that move continuously, and without the theme', () => {
     const cases: [BoardState, string | undefined][] = [
-      [two(), 'disc'], [boardOf(stopwatch()), 'chronograph'], [{ ...boardOf(stopwatch({ program: stopwatchProgram(600000) })), face: 'wedge' }, 'classic'],
+      [two(), 'disc'], [{ ...boardOf(stopwatch({ program: stopwatchProgram(600000) })), face: 'wedge' }, 'classic'],
       [two(), undefined],
     ];
     for (const [board, theme] of cases) {

@@ -4,6 +4,7 @@ import { displayText } from '../../display/faces';
 import { formatMsCeil } from '../../engine/format';
 import type { Timer, TimerSnapshot } from '../../engine/types';
 import { hasSkin } from '../../display/skins/registry';
+import { segFraction } from '../../display/skins/face';
 
 // The grid and the cards ask for the same key within one render: the text is built once.
 let last: { timers: readonly Timer[]; states: readonly TimerSnapshot[]; now: number; theme: string; key: string } | null = null;
@@ -30,15 +31,18 @@ function buildKey(timers: readonly Timer[], states: readonly TimerSnapshot[], no
 
 /**
  * Everything the views of a board draw at an instant. One timer adds its progress, next step and
- * program total; a face that moves continuously (a canvas skin, the disc, the wedge) changes
- * with every instant.
+ * program total; a canvas skin adds its segment's progress; a face that moves continuously
+ * without a host of its own (the disc, the wedge) changes with every instant.
  */
 export function shownFacesKey(timers: readonly Timer[], states: readonly TimerSnapshot[], now: number, theme: string, face: string): string {
   if (timers.length !== 1) return facesKey(timers, states, now, theme);
-  if (theme === 'disc' || face === 'wedge' || hasSkin(theme)) return `moving:${now}`;
+  if (theme === 'disc' || face === 'wedge') return `moving:${now}`;
   const s = states[0];
   const one = s ? `|${barStep(s.progress)}|${s.nextLabel ?? ''}|${s.total}|${s.elapsed === 0}` : '';
-  return facesKey(timers, states, now, theme) + one;
+  // A skin's host moves the segment's time left and the ages between renders itself; a render
+  // brings each new text and each step of a fraction that a drawing could show.
+  const seg = s && hasSkin(theme) ? `|${barStep(segFraction(s))}` : '';
+  return facesKey(timers, states, now, theme) + one + seg;
 }
 
 /**

@@ -28,6 +28,13 @@ export interface FaceTexts {
 
 const num = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
 
+/** How far the current segment has run, 0..1 (the whole program's progress without segment lengths). */
+export function segFraction(snap: Partial<TimerSnapshot>): number {
+  const segMs = num(snap.segMs);
+  const left = typeof snap.segRemaining === 'number' ? num(snap.segRemaining) : num(snap.remaining);
+  return segMs > 0 ? clamp(1 - left / segMs) : clamp(num(snap.progress));
+}
+
 /** The face of a live timer, from its snapshot and the board's texts. */
 export function skinFace(snap: Partial<TimerSnapshot>, texts: FaceTexts): SkinFace {
   const phase = snap.phase || 'idle';
@@ -45,7 +52,7 @@ export function skinFace(snap: Partial<TimerSnapshot>, texts: FaceTexts): SkinFa
     paused: snap.status === 'paused' && !done && phase !== 'idle',
     segMs,
     segLeftMs: Math.max(0, left),
-    segFrac: segMs > 0 ? clamp(1 - left / segMs) : clamp(num(snap.progress)),
+    segFrac: segFraction(snap),
     totalFrac: clamp(num(snap.progress)),
     round: num(snap.round),
     rounds: num(texts.roundsTotal),

@@ -370,7 +370,7 @@ export function SkinCanvas(props: SkinCanvasProps) {
       {!thumb && (
         <>
           <div class="tl-sr" role="timer" aria-label={spokenTime(face.text, { clock: face.kind === 'clock' })} />
-          <div class="tl-sr" role="status" aria-live="polite">{face.pill}</div>
+          <div class="tl-sr" role="status" aria-live="polite">{face.pill || null}</div>
         </>
       )}
     </div>
