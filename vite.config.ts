@@ -41,6 +41,8 @@ export default defineConfig({
     jsx: { runtime: 'automatic', importSource: 'preact' },
   },
   plugins: [storeBanner(), chunkSizes()],
+  // The drawing worker loads each skin as its own piece, as the page does.
+  worker: { format: 'es' },
   build: {
     target: 'es2020',
     sourcemap: false,

@@ -167,15 +167,13 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
     const what = `${c.layout === 'tv single' ? '1 running timer' : '8 running timers'}, ${c.layout}, ${c.theme}${c.rate > 1 ? `, CPU ×${c.rate}` : ''}`;
     const name = `app tick over ${TICK_S} s (${what})`;
     const drawn = f.frames
-      ? `, skin ${f.frames.drawn} frames drawn (draw ${f.frames.drawPerTick.toFixed(2)} ms, frame tasks ${f.frames.framePerTick.toFixed(2)} ms a tick), ${f.frames.dropped} dropped`
+      ? `; skin ${f.frames.drawn} frames drawn, ${f.frames.dropped} dropped, drawing worker ${f.frames.workerPerTick.toFixed(2)} ms a tick (draw ${f.frames.drawPerTick.toFixed(2)}), its longest task ${f.frames.workerWorst.toFixed(1)} ms`
       : '';
     const figure = `${f.perTick.toFixed(2)} ms main thread per tick, worst task ${f.worstTask.toFixed(1)} ms${drawn}`;
+    // A skin draws in the page's drawing worker, slowed there as the page is: the page's main
+    // thread is held to the tick and task targets, the worker's frames to the dropped-frame one.
     if (c.rate === 1) {
-      // A skin's own frames are not tick work: they are held to the frame targets of the throttled case.
-      // A frame task carries the draw, the canvas's commit, and whatever DOM change shares that frame.
-      const tick = f.perTick - (f.frames?.framePerTick ?? 0);
-      const outside = f.frames ? `; ${tick.toFixed(2)} ms a tick outside the skin's frame tasks` : '';
-      report(name, figure + outside, f.frames ? `< ${TARGET_TICK_MS} ms per tick besides the skin's frames` : `< ${TARGET_TICK_MS} ms per tick`, tick < TARGET_TICK_MS);
+      report(name, figure, `< ${TARGET_TICK_MS} ms per tick`, f.perTick < TARGET_TICK_MS);
     } else {
       const framesOk = !f.frames || f.frames.dropped <= TARGET_DROPPED * Math.max(1, f.frames.drawn + f.frames.dropped);
       report(name, figure, `no task over ${TARGET_TASK_MS} ms${f.frames ? `, ≤ 1 in ${1 / TARGET_DROPPED} skin frames dropped` : ''}`, f.worstTask <= TARGET_TASK_MS && framesOk);

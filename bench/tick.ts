@@ -1,6 +1,6 @@
 // The running-board tick as the room's cheapest screens pay for it: one browser
 // per case, main-thread time from the DevTools protocol, the longest task from a
-// trace, and for canvas skins the frames the host failed to draw.
+// trace, and for canvas skins the drawing worker's time and the frames it missed.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
 
 export type TickLayout = 'phone' | 'console' | 'tv grid' | 'tv single';
@@ -19,10 +19,10 @@ export interface TickFigures {
   /** Longest single main-thread task. */
   worstTask: number;
   /**
-   * Skin cases: draws seen, frames missed, the draw time per tick, and the main-thread time per tick
-   * of the frame tasks (the draw with its style, paint and commit).
+   * Skin cases: draws seen, frames missed, the skin's draw time per tick, and the drawing
+   * worker's whole time per tick (draw, raster, commit) with its longest task.
    */
-  frames?: { drawn: number; dropped: number; drawPerTick: number; framePerTick: number };
+  frames?: { drawn: number; dropped: number; drawPerTick: number; workerPerTick: number; workerWorst: number };
 }
 
 const PHONE: BrowserContextOptions = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true };
@@ -42,17 +42,6 @@ function seedBoard({ theme, count }: { theme: string; count: number }) {
   localStorage.setItem('tl_state_v1', JSON.stringify({ board, code: null, isHost: true }));
   localStorage.setItem('tl_prefs', JSON.stringify({ theme, muted: true, tvNudgeSeen: true }));
 }
-
-// Notes each new skin draw at the frame it lands in, so gaps show missed frames.
-const FRAME_PROBE = `(() => {
-  const seen = window.__tlFrames = { at: [], last: -1 };
-  const look = (t) => {
-    const n = window.__skinPerf ? window.__skinPerf.n : 0;
-    if (n !== seen.last) { seen.last = n; seen.at.push(t); }
-    requestAnimationFrame(look);
-  };
-  requestAnimationFrame(look);
-})()`;
 
 /** Frames missed: every gap longer than one and a half draw intervals counts its missing draws. */
 export function droppedFrames(at: readonly number[], interval: number): number {
@@ -86,35 +75,39 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 
 interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }
 
-/** Total duration of the tasks that hold at least one of the marks (both on one thread). */
-export function durationOfTasksHolding(tasks: readonly TraceEvent[], marks: readonly TraceEvent[]): number {
-  const sorted = [...tasks].sort((a, b) => a.ts - b.ts);
-  const held = new Set<TraceEvent>();
-  for (const m of marks) {
-    let lo = 0;
-    let hi = sorted.length - 1;
-    // The last task that starts at or before the mark.
-    while (lo < hi) {
-      const mid = (lo + hi + 1) >> 1;
-      if (sorted[mid].ts <= m.ts) lo = mid;
-      else hi = mid - 1;
-    }
-    const t = sorted[lo];
-    if (t && t.ts <= m.ts && m.ts < t.ts + (t.dur ?? 0)) held.add(t);
-  }
-  let total = 0;
-  for (const t of held) total += t.dur ?? 0;
-  return total;
-}
+/**
+ * The page's drawing worker, made `rate` times slower: DevTools throttles a page's main
+ * thread only, so each of the worker's frame and message tasks is followed by a busy
+ * wait of (rate − 1) times its own length, as a processor that much slower would take.
+ */
+const SLOW_WORKER = `(() => {
+  const scope = self;
+  if (scope.__tlSlow) return;
+  scope.__tlSlow = { rate: 1 };
+  const pay = (t0) => {
+    const d = performance.now() - t0;
+    const until = performance.now() + d * (scope.__tlSlow.rate - 1);
+    while (performance.now() < until) { /* busy */ }
+  };
+  const raf = scope.requestAnimationFrame.bind(scope);
+  // The frame's commit and raster follow its callback in the same task: a zero timeout lands after them.
+  scope.requestAnimationFrame = (cb) => raf((t) => { const t0 = performance.now(); cb(t); setTimeout(() => pay(t0), 0); });
+  const handle = scope.onmessage;
+  scope.onmessage = (e) => { const t0 = performance.now(); handle.call(scope, e); pay(t0); };
+})()`;
 
 export async function measureTick(browser: Browser, url: string, c: TickCase, runMs: number): Promise<TickFigures> {
   const page = await openBoard(browser, url, c);
   const skinned = c.layout === 'tv single' && c.theme !== 'classic';
+  const workers = page.workers();
+  for (const w of workers) await w.evaluate(SLOW_WORKER);
   await page.waitForTimeout(1500);
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: c.rate });
+  for (const w of workers) await w.evaluate(`self.__tlSlow.rate = ${c.rate}`);
   await page.waitForTimeout(500);
-  if (skinned) await page.evaluate(FRAME_PROBE);
+  // The hosts note every draw's instant here, wherever they draw.
+  if (skinned) await page.evaluate(() => { (window as unknown as { __skinFrames: number[] }).__skinFrames = []; });
   await cdp.send('Performance.enable');
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => { for (const x of e.value) events.push(x as unknown as TraceEvent); });
@@ -123,28 +116,35 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
   await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] }, transferMode: 'ReportEvents' });
   const perfBefore = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
   const start = await taskTime(cdp);
-  const framesFrom = skinned ? await page.evaluate(() => (window as unknown as { __tlFrames: { at: number[] } }).__tlFrames.at.length) : 0;
+  const framesFrom = skinned ? await page.evaluate(() => (window as unknown as { __skinFrames: number[] }).__skinFrames.length) : 0;
   await page.waitForTimeout(runMs);
   const spent = (await taskTime(cdp)) - start;
-  const at = skinned ? await page.evaluate((from) => (window as unknown as { __tlFrames: { at: number[] } }).__tlFrames.at.slice(from), framesFrom) : [];
+  const at = skinned ? await page.evaluate((from) => (window as unknown as { __skinFrames: number[] }).__skinFrames.slice(from), framesFrom) : [];
   const perfAfter = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
   await cdp.send('Tracing.end');
   await traced;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const mains = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map((e) => `${e.pid}:${e.tid}`));
-  const onMain = (e: TraceEvent) => e.ph === 'X' && mains.has(`${e.pid}:${e.tid}`);
-  const tasks = events.filter((e) => onMain(e) && e.name === 'RunTask');
-  let worst = 0;
-  for (const e of tasks) worst = Math.max(worst, (e.dur ?? 0) / 1000);
+  const threads = (name: string) => new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`));
+  const mains = threads('CrRendererMain');
+  const drawers = threads('DedicatedWorker thread');
+  const tasksOn = (set: Set<string>) => events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && set.has(`${e.pid}:${e.tid}`));
+  const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+  const total = (list: TraceEvent[]) => list.reduce((m, e) => m + (e.dur ?? 0) / 1000, 0);
+  const tasks = tasksOn(mains);
+  const workerTasks = tasksOn(drawers);
   await page.context().close();
   const ticks = runMs / 100;
-  const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: worst };
+  const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: longest(tasks) };
   if (perfBefore && perfAfter) {
     const drawn = perfAfter.n - perfBefore.n;
     // The running mean covers the last 60 draws; over a long run that is the steady cost.
-    // Every skin frame commits a changed canvas; the lean trace marks the commit, not the frame callback.
-    const frameMs = durationOfTasksHolding(tasks, events.filter((e) => onMain(e) && e.name === 'Commit')) / 1000;
-    figures.frames = { drawn, dropped: droppedFrames(at, 1000 / 30), drawPerTick: (drawn * perfAfter.avg) / ticks, framePerTick: frameMs / ticks };
+    figures.frames = {
+      drawn,
+      dropped: droppedFrames(at, 1000 / 30),
+      drawPerTick: (drawn * perfAfter.avg) / ticks,
+      workerPerTick: total(workerTasks) / ticks,
+      workerWorst: longest(workerTasks),
+    };
   }
   return figures;
 }

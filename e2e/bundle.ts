@@ -13,6 +13,7 @@ export function bundleModule(entry: string): Promise<string> {
     p = build({
       configFile: false,
       logLevel: 'warn',
+      worker: { format: 'es' },
       oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
       build: {
         write: false,

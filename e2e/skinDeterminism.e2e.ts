@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
+import { Canvas, loadImage } from 'skia-canvas';
 import { baseURL, launch } from './browser';
 import { loadModule } from './bundle';
 import { READY } from './skinShots';
@@ -30,15 +31,24 @@ async function open(skin: string, query: string): Promise<{ page: Page; close: (
   return { page, close: () => context.close() };
 }
 
-/** A hash of every pixel of the frame's canvas, and its size. */
-function pixelHash(page: Page): Promise<string> {
-  return page.evaluate((sel) => {
-    const c = document.querySelector<HTMLCanvasElement>(`${sel} canvas`)!;
-    const data = new Uint32Array(c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data.buffer);
-    let h = 0x811c9dc5;
-    for (let i = 0; i < data.length; i++) h = Math.imul(h ^ data[i], 16777619);
-    return `${c.width}x${c.height}:${(h >>> 0).toString(16)}`;
-  }, READY);
+/**
+ * The frame's canvas as the page shows it. A board's canvas may draw in a worker, where the
+ * page cannot read its pixels back: the browser's own picture of it is what the room sees.
+ */
+function shot(page: Page): Promise<Buffer> {
+  return page.locator(`${READY} canvas`).screenshot({ animations: 'allow', caret: 'initial' });
+}
+
+/** A hash of every pixel of the frame's canvas as shown, and its size. */
+async function pixelHash(page: Page): Promise<string> {
+  const img = await loadImage(await shot(page));
+  const c = new Canvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const data = new Uint32Array(ctx.getImageData(0, 0, img.width, img.height).data.buffer);
+  let h = 0x811c9dc5;
+  for (let i = 0; i < data.length; i++) h = Math.imul(h ^ data[i], 16777619);
+  return `${img.width}x${img.height}:${(h >>> 0).toString(16)}`;
 }
 
 /** Has the host draw the same face again, later: a visibility change asks for a frame. */
@@ -66,12 +76,16 @@ async function threeDraws(skin: string, query: string): Promise<string[]> {
 async function probeMiss(probe: SkinProbe): Promise<string | null> {
   const { page, close } = await open(probe.skin, probe.query);
   const { x, y } = probe.at();
-  const rgb = await page.evaluate(([sel, px, py]) => {
+  const scale = await page.evaluate((sel) => {
     const c = document.querySelector<HTMLCanvasElement>(`${sel} canvas`)!;
-    const k = c.width / c.getBoundingClientRect().width;
-    const d = c.getContext('2d')!.getImageData(Math.floor(px * k), Math.floor(py * k), 1, 1).data;
-    return [d[0], d[1], d[2]];
-  }, [READY, x, y] as const);
+    return window.devicePixelRatio || c.getBoundingClientRect().width / c.clientWidth || 1;
+  }, READY);
+  const img = await loadImage(await shot(page));
+  const c = new Canvas(img.width, img.height);
+  const ctx = c.getContext('2d');
+  ctx.drawImage(img, 0, 0);
+  const d = ctx.getImageData(Math.floor(x * scale), Math.floor(y * scale), 1, 1).data;
+  const rgb = [d[0], d[1], d[2]];
   await close();
   const tol = probe.tolerance ?? 24;
   const off = rgb.some((v, i) => Math.abs(v - probe.rgb[i]) > tol);

@@ -40,7 +40,7 @@ export interface SkinFace {
 }
 
 /** A decoded picture as the host hands it to a skin. */
-export type SkinImage = HTMLImageElement;
+export type SkinImage = HTMLImageElement | ImageBitmap;
 
 /** Built afresh by the host for every call of `setup`, `draw` and `thumb`. */
 export interface SkinEnv<S = unknown> {
