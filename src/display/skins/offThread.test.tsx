@@ -7,6 +7,7 @@ import { SkinCanvas } from './host';
 import { skinFace } from './face';
 import { FONT_FILES, FONT_RANGE } from './fontFiles';
 import { recordingContext } from '../kit/recordingContext';
+import { setLocalePref } from '../../localisation';
 import { serveSkins, type FromWorker, type ToWorker } from './remote';
 import { installHostFakes, type HostFakes } from './testing/fakes';
 import type { Skin, SkinFace, SkinPerf } from './types';
@@ -22,7 +23,11 @@ const skin: Skin = {
     draws.push({ face, w: env.w, h: env.h, dpr: env.dpr, now: env.now, backing: [ctx.canvas.width, ctx.canvas.height] });
   },
 };
-const worker = { origin: 0, fonts: [] as string[], images: [] as string[], locales: [] as string[], sent: [] as ToWorker[] };
+const worker = {
+  origin: 0, fonts: [] as string[], images: [] as string[], locales: [] as string[], sent: [] as ToWorker[],
+  /** Holds the worker's language load until called. */
+  gate: null as Promise<void> | null,
+};
 
 class FakeWorker {
   onmessage: ((e: { data: FromWorker }) => void) | null = null;
@@ -38,7 +43,7 @@ class FakeWorker {
       loadSkin: async (id) => (id === 'chronograph' ? skin : null),
       image: async (path) => { worker.images.push(path); return null; },
       font: async (desc) => { worker.fonts.push(desc); return null; },
-      locale: async (tag) => { worker.locales.push(tag); },
+      locale: async (tag) => { worker.locales.push(tag); await worker.gate; },
     });
     queueMicrotask(() => this.onmessage?.({ data: { t: 'ready', ok: true } }));
   }
@@ -130,6 +135,25 @@ describe('a board canvas drawn by the drawing worker', () => {
     act(() => { render(<SkinCanvas skin="chronograph" face={face(30000)} thumb />, root); });
     await settle();
     expect(worker.sent.filter((m) => m.t === 'open')).toEqual([]);
+  });
+});
+
+describe('the language of a worker', () => {
+  it('follows the page, and a skin draws its first frame once the words are in', async () => {
+    let open = () => {};
+    worker.gate = new Promise((resolve) => { open = resolve; });
+    await act(async () => { await setLocalePref('de'); });
+    expect(worker.locales[worker.locales.length - 1]).toBe('de');
+    act(() => { render(<SkinCanvas skin="chronograph" face={face(30000)} />, root); });
+    await settle();
+    fakes.frame(2000);
+    expect(draws).toEqual([]);
+    open();
+    await settle();
+    fakes.frame(2100);
+    expect(draws).toHaveLength(1);
+    worker.gate = null;
+    await act(async () => { await setLocalePref('en'); });
   });
 });
 

@@ -52,6 +52,8 @@ export function serveSkins(scope: WorkerScope): (m: ToWorker) => void {
   const slots = new Map<number, Slot>();
   let shift = 0;
   let visible = true;
+  // A skin's first frame waits for the page's language: kept layers would hold its words.
+  let words: Promise<unknown> = Promise.resolve();
   const perf = { durs: [] as number[], at: [] as number[], errors: 0, timer: 0 as unknown };
   const now = () => scope.now() + shift;
 
@@ -72,7 +74,9 @@ export function serveSkins(scope: WorkerScope): (m: ToWorker) => void {
     load: async (id) => {
       const skin = await scope.loadSkin(id);
       if (!skin) return null;
-      return { skin, assets: await loadResources(skin, scope.image, scope.font) };
+      const assets = await loadResources(skin, scope.image, scope.font);
+      await words;
+      return { skin, assets };
     },
     drawn: (d, at) => { perf.durs.push(d); perf.at.push(at); soon(); },
     failed: () => { perf.errors += 1; soon(); },
@@ -123,9 +127,12 @@ export function serveSkins(scope: WorkerScope): (m: ToWorker) => void {
         for (const slot of slots.values()) slot.painter.visibilityChanged();
         return;
       case 'locale':
-        void Promise.resolve(scope.locale(m.tag)).catch(() => {}).then(() => {
-          for (const slot of slots.values()) slot.painter.visibilityChanged();
-        });
+        words = Promise.resolve()
+          .then(() => scope.locale(m.tag))
+          .catch(() => {})
+          .then(() => {
+            for (const slot of slots.values()) slot.painter.visibilityChanged();
+          });
         return;
       case 'close': {
         const slot = slots.get(m.id);
