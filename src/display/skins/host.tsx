@@ -14,6 +14,7 @@ import { boxSize } from './frame';
 import { drawingWorker, noteDraw, openSlot, type RemoteSlot } from './offThread';
 import { loadFontWith, loadResources, Painter, RESOURCE_TIMEOUT_MS, type PainterDeps, type RunFlags } from './painter';
 import { builtSkinIds } from './registry';
+import { resolveSkin } from '../themes';
 import type { SkinFace, SkinPerf } from './types';
 import './host.css';
 
@@ -156,7 +157,7 @@ class Host {
     };
 
     if (this.slot) throughSlot(this.slot);
-    else if (this.painter || this.thumb || !BUILT.has(skinId)) inPage();
+    else if (this.painter || this.thumb || !BUILT.has(resolveSkin(skinId))) inPage();
     else {
       void drawingWorker(skinPerf).then((link) => {
         if (!run.alive || !this.alive || this.painter || this.slot) {
