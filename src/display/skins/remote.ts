@@ -54,11 +54,12 @@ export function serveSkins(scope: WorkerScope): (m: ToWorker) => void {
   let visible = true;
   // A skin's first frame waits for the page's language: kept layers would hold its words.
   let words: Promise<unknown> = Promise.resolve();
-  const perf = { durs: [] as number[], at: [] as number[], errors: 0, timer: 0 as unknown };
+  const perf = { durs: [] as number[], at: [] as number[], errors: 0, timer: null as ReturnType<typeof setTimeout> | null };
   const now = () => scope.now() + shift;
 
   const report = () => {
-    perf.timer = 0;
+    if (perf.timer) clearTimeout(perf.timer);
+    perf.timer = null;
     scope.post({ t: 'perf', durs: perf.durs, at: perf.at, errors: perf.errors });
     perf.durs = [];
     perf.at = [];
@@ -92,7 +93,6 @@ export function serveSkins(scope: WorkerScope): (m: ToWorker) => void {
         const id = m.id;
         // The first draw's time is in the page's record before the page hears of it.
         painter.onDrawn = () => {
-          if (perf.timer) clearTimeout(perf.timer as ReturnType<typeof setTimeout>);
           report();
           scope.post({ t: 'drawn', id });
         };
