@@ -95,16 +95,15 @@ describe('keys and presentation on a TV-sized board', () => {
 
     await page.click('.tl-railedit .tl-btn >> nth=1');
     await page.waitForSelector('.tl-console.multi');
-    expect((await timers(page)).map((x) => x.status)).toEqual(['running', 'idle']);
+    // The board is stored after the screen has drawn it: each check waits for the store.
+    const statuses = async () => (await timers(page)).map((x) => x.status);
+    await expect.poll(statuses).toEqual(['running', 'idle']);
     await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
-    expect((await timers(page)).map((x) => x.status)).toEqual(['paused', 'idle']);
+    await expect.poll(statuses).toEqual(['paused', 'idle']);
     await page.keyboard.press('Space');
-    await page.waitForTimeout(150);
-    expect((await timers(page)).map((x) => x.status)).toEqual(['running', 'running']);
+    await expect.poll(statuses).toEqual(['running', 'running']);
     await page.keyboard.press('KeyR');
-    await page.waitForTimeout(150);
-    expect((await timers(page)).map((x) => x.status)).toEqual(['idle', 'idle']);
+    await expect.poll(statuses).toEqual(['idle', 'idle']);
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
