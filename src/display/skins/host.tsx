@@ -90,7 +90,6 @@ class Host {
   still = false;
   renderAt = 0;
   size = { w: 0, h: 0, ratio: 0 };
-  alive = true;
   onDrawn: (() => void) | undefined;
 
   setBox = (el: HTMLDivElement | null): void => { this.box = el; };
@@ -160,11 +159,10 @@ class Host {
     else if (this.painter || this.thumb || !BUILT.has(resolveSkin(skinId))) inPage();
     else {
       void drawingWorker(skinPerf).then((link) => {
-        if (!run.alive || !this.alive || this.painter || this.slot) {
-          if (run.alive && this.slot) throughSlot(this.slot);
-          else if (run.alive && this.painter) inPage();
-          return;
-        }
+        if (!run.alive) return;
+        // A later run may have chosen while this one waited.
+        if (this.slot) return throughSlot(this.slot);
+        if (this.painter) return inPage();
         const slot = link && this.canvas ? openSlot(link, this.canvas, this.drawnOnce) : null;
         if (slot) {
           this.slot = slot;
@@ -203,7 +201,6 @@ class Host {
   }
 
   dispose(): void {
-    this.alive = false;
     if (this.painter) this.painter.ready = false;
     this.slot?.close();
     this.slot = null;

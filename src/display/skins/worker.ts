@@ -45,23 +45,6 @@ function registerFonts(): void {
   }
 }
 
-/**
- * The picture's pixels, decoded once: a bitmap made from a file may stay encoded and be
- * decoded again on every draw of a sprite that holds it.
- */
-function decoded(bitmap: ImageBitmap): ImageBitmap {
-  try {
-    const c = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const ctx = c.getContext('2d');
-    if (!ctx) return bitmap;
-    ctx.drawImage(bitmap, 0, 0);
-    bitmap.close();
-    return c.transferToImageBitmap();
-  } catch {
-    return bitmap;
-  }
-}
-
 /** A decoded picture below `skins/`, or null on failure or timeout. */
 async function image(path: string): Promise<SkinImage | null> {
   if (typeof fetch !== 'function' || typeof createImageBitmap !== 'function') return null;
@@ -70,7 +53,7 @@ async function image(path: string): Promise<SkinImage | null> {
   try {
     const res = await fetch(new URL('skins/' + path, pageBase).href, { signal: abort?.signal });
     if (!res.ok) return null;
-    return decoded(await createImageBitmap(await res.blob()));
+    return await createImageBitmap(await res.blob());
   } catch {
     return null;
   } finally {
