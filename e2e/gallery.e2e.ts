@@ -106,7 +106,8 @@ describe('the theme gallery', () => {
     await page.click('.tl-gal-apply');
     await page.waitForSelector('.tl-gal', { state: 'detached' });
     expect(await text(page, '.tl-toast')).toBe('Paper on');
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('tl_prefs') ?? '{}').theme)).toBe('paper');
+    // The choice is stored after the screen has drawn it.
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('tl_prefs') ?? '{}').theme)).toBe('paper');
     expect(await page.evaluate(() => document.activeElement?.classList.contains('tl-browse'))).toBe(true);
 
     await openGallery(page);
