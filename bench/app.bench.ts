@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { gzipSync } from 'node:zlib';
 import { baseURL, launch } from '../e2e/browser';
 import { missed, report } from './report';
-import { measureEmptyLoop, measureTick, type TickCase, type TickFigures } from './tick';
+import { measureEmptyLoop, measureEmptyPageWorst, measureTick, type TickCase, type TickFigures } from './tick';
 
 const RUNS = 5;
 const TARGET_PAINT_MS = 1000;
@@ -143,7 +143,8 @@ const TICK_CASES: TickCase[] = (['phone', 'console', 'tv grid', 'tv single'] as 
 const FLOOR_S = Math.min(TICK_S, 20);
 const CASE_MS = TICK_S * 1000 + 15000;
 const tickCasesMs = Math.ceil(TICK_CASES.filter((c) => c.rate === 1).length / TICK_PAR) * CASE_MS
-  + TICK_CASES.filter((c) => c.rate !== 1).length * CASE_MS + FLOOR_S * 1000 + 10000;
+  + (TICK_CASES.filter((c) => c.rate !== 1).length + 1) * CASE_MS + FLOOR_S * 1000 + 10000;
+const THROTTLED = [...new Set(TICK_CASES.filter((c) => c.rate !== 1).map((c) => c.rate))];
 
 it('app: main-thread time per tick, 8 running timers in every layout and a single TV board', { timeout: tickCasesMs + 60000 }, async () => {
   if (!browser) return missed('app: main-thread time per tick', 'no browser');
@@ -162,6 +163,12 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
   await runAll(TICK_CASES.filter((c) => c.rate === 1), TICK_PAR);
   await runAll(TICK_CASES.filter((c) => c.rate !== 1), 1);
   report('app tick floor: an empty 100 ms timer loop in this browser', `${empty.toFixed(2)} ms main thread per tick`, 'for reading: the share of every tick figure below that is the browser waking the page', empty >= 0);
+  // As long as a case, so that it meets the browser's own collections as often.
+  for (const rate of THROTTLED) {
+    const own = await launch();
+    const worst = await measureEmptyPageWorst(own, TICK_S * 1000, rate).finally(() => own.close());
+    report(`app tick floor at CPU ×${rate}: a page that changes one line of text a second, over ${TICK_S} s`, `worst task ${worst.toFixed(1)} ms`, 'for reading: what the browser alone takes of the task target below (its frame, its garbage collections)', worst >= 0);
+  }
   for (const c of TICK_CASES) {
     const f = results.get(c)!;
     const what = `${c.layout === 'tv single' ? '1 running timer' : '8 running timers'}, ${c.layout}, ${c.theme}${c.rate > 1 ? `, CPU ×${c.rate}` : ''}`;

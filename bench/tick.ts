@@ -75,6 +75,27 @@ async function taskTime(cdp: CDPSession): Promise<number> {
 
 interface TraceEvent { name: string; ph: string; pid: number; tid: number; ts: number; dur?: number; args?: { name?: string } }
 
+/** The task records of the whole browser while `run` runs: a lean trace that costs the page little. */
+async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ events: TraceEvent[]; result: T }> {
+  const events: TraceEvent[] = [];
+  cdp.on('Tracing.dataCollected', (e) => { for (const x of e.value) events.push(x as unknown as TraceEvent); });
+  const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] }, transferMode: 'ReportEvents' });
+  const result = await run();
+  await cdp.send('Tracing.end');
+  await complete;
+  return { events, result };
+}
+
+/** The tasks that ran on the threads of this name (the page's main thread, its workers). */
+function tasksOn(events: readonly TraceEvent[], thread: string): TraceEvent[] {
+  const ids = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`));
+  return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && ids.has(`${e.pid}:${e.tid}`));
+}
+
+const longest = (list: readonly TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
+const total = (list: readonly TraceEvent[]) => list.reduce((m, e) => m + (e.dur ?? 0) / 1000, 0);
+
 /**
  * The page's drawing worker, made `rate` times slower: DevTools throttles a page's main
  * thread only, so each of the worker's frame and message tasks is followed by a busy
@@ -109,31 +130,23 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
   // The hosts note every draw's instant here, wherever they draw.
   if (skinned) await page.evaluate(() => { (window as unknown as { __skinFrames: number[] }).__skinFrames = []; });
   await cdp.send('Performance.enable');
-  const events: TraceEvent[] = [];
-  cdp.on('Tracing.dataCollected', (e) => { for (const x of e.value) events.push(x as unknown as TraceEvent); });
-  const traced = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  // Only the task records: a lean trace that costs the page little.
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] }, transferMode: 'ReportEvents' });
-  const perfBefore = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
-  const start = await taskTime(cdp);
-  const framesFrom = skinned ? await page.evaluate(() => (window as unknown as { __skinFrames: number[] }).__skinFrames.length) : 0;
-  await page.waitForTimeout(runMs);
-  const spent = (await taskTime(cdp)) - start;
-  const at = skinned ? await page.evaluate((from) => (window as unknown as { __skinFrames: number[] }).__skinFrames.slice(from), framesFrom) : [];
-  const perfAfter = skinned ? await page.evaluate(() => ({ ...(window as unknown as { __skinPerf: { n: number; avg: number } }).__skinPerf })) : null;
-  await cdp.send('Tracing.end');
-  await traced;
+  type Perf = { n: number; avg: number };
+  const perf = () => (skinned ? page.evaluate(() => ({ ...(window as unknown as { __skinPerf: Perf }).__skinPerf })) : Promise.resolve(null));
+  const frameLog = () => (skinned ? page.evaluate(() => (window as unknown as { __skinFrames: number[] }).__skinFrames) : Promise.resolve([]));
+  const { events, result } = await traced(cdp, async () => {
+    const perfBefore = await perf();
+    const start = await taskTime(cdp);
+    const framesFrom = (await frameLog()).length;
+    await page.waitForTimeout(runMs);
+    const spent = (await taskTime(cdp)) - start;
+    return { spent, at: (await frameLog()).slice(framesFrom), perfBefore, perfAfter: await perf() };
+  });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const threads = (name: string) => new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === name).map((e) => `${e.pid}:${e.tid}`));
-  const mains = threads('CrRendererMain');
-  const drawers = threads('DedicatedWorker thread');
-  const tasksOn = (set: Set<string>) => events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && set.has(`${e.pid}:${e.tid}`));
-  const longest = (list: TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
-  const total = (list: TraceEvent[]) => list.reduce((m, e) => m + (e.dur ?? 0) / 1000, 0);
-  const tasks = tasksOn(mains);
-  const workerTasks = tasksOn(drawers);
+  const tasks = tasksOn(events, 'CrRendererMain');
+  const workerTasks = tasksOn(events, 'DedicatedWorker thread');
   await page.context().close();
   const ticks = runMs / 100;
+  const { spent, at, perfBefore, perfAfter } = result;
   const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: longest(tasks) };
   if (perfBefore && perfAfter) {
     const drawn = perfAfter.n - perfBefore.n;
@@ -168,4 +181,30 @@ export async function measureEmptyLoop(browser: Browser, runMs: number): Promise
   const spent = (await taskTime(cdp)) - start;
   await page.context().close();
   return spent / (runMs / 100);
+}
+
+/**
+ * The longest task of a near-empty page slowed `rate` times: a 100 ms loop that changes one
+ * line of text a second. What the browser alone spends in one task (a frame, its own garbage
+ * collections) out of the throttled cases' task target.
+ */
+export async function measureEmptyPageWorst(browser: Browser, runMs: number, rate: number): Promise<number> {
+  const page = await (await browser.newContext(TV)).newPage();
+  await page.goto('about:blank');
+  await page.evaluate(() => {
+    const line = document.body.appendChild(document.createElement('div'));
+    let n = 0;
+    const loop = () => {
+      if (++n % 10 === 0) line.textContent = String(n / 10);
+      setTimeout(loop, 100);
+    };
+    loop();
+  });
+  await page.waitForTimeout(1000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+  await page.waitForTimeout(500);
+  const { events } = await traced(cdp, () => page.waitForTimeout(runMs));
+  await page.context().close();
+  return longest(tasksOn(events, 'CrRendererMain'));
 }
