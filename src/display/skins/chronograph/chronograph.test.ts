@@ -13,8 +13,8 @@ import {
   chronoAccent, clockHandAngles, digitsPlan, easeOutBack, finishMix, handAngles, lumeLevel, nextLine, phaseLine,
   REST_HOUR, resetAngle, roundHandTurn, roundTicks, secondsHandAngle, shineCentre, spacedCaps, textSeconds,
 } from './plan';
-import { batonHandPath, blitDigits, counterweightHandPath, digitLayers, fitFontSize } from './paint';
-import { buildDialFace, buildChronographSprites, type ChronographSprites } from './sprites';
+import { batonHandPath, blitDigits, counterweightHandPath, digitLayers, fitFontSize, turnedGlare } from './paint';
+import { buildCrystalGlare, buildDialFace, buildChronographSprites, type ChronographSprites } from './sprites';
 
 skinTable(skin, { pictures });
 
@@ -127,6 +127,28 @@ describe('chronograph dial sprite', () => {
     expect([s.lume.width, s.lume.height]).toEqual([64, 64]);
     setCanvasFactory(() => { throw new Error('no surface'); });
     expect(buildChronographSprites(env)).toBeNull();
+  });
+});
+
+describe('chronograph glare', () => {
+  afterEach(() => setCanvasFactory(null));
+
+  // Painting the turned window covers the crystal: it waits until the rim is a whole device pixel off.
+  it.each([
+    ['under a pixel at density 1', 1, 0.9, false],
+    ['a pixel at density 1', 1, 1.1, true],
+    ['under a pixel at density 2', 2, 0.9, false],
+    ['a pixel at density 2', 2, 1.1, true],
+  ])('a sway that moves the rim %s repaints: %s', (_name, scale, px, repainted) => {
+    const factory = recordingCanvasFactory();
+    setCanvasFactory(factory.make);
+    const D = 885.6;
+    const g = buildCrystalGlare(D, scale);
+    turnedGlare(g, -0.35);
+    expect(g.turn).toBe(-0.35);
+    const step = px / (dialGeometry(D).Rd * scale);
+    turnedGlare(g, -0.35 + step);
+    expect(g.turn).toBe(repainted ? -0.35 + step : -0.35);
   });
 });
 

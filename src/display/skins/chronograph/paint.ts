@@ -106,12 +106,12 @@ function ticks(ctx: Ctx2D, x: number, y: number, r0: number, n: number, len: (i:
 }
 
 /** How far the glare's rim may trail its sway before the turned copy is painted again, in device px. */
-const GLARE_STEP_PX = 0.5;
+const GLARE_STEP_PX = 1;
 
 /**
  * The window reflection at `turn`. Its sway is slow, a fraction of a pixel a frame, and
  * painting it covers the whole crystal, dear where canvas is drawn in software: the
- * turned copy is kept until its rim is half a pixel off.
+ * turned copy is kept until its rim is a whole pixel off, the step its blits already take.
  */
 export function turnedGlare(g: GlareSprite, turn: number): KitCanvas {
   const { width: w, height: h } = g.turned;
