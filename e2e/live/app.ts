@@ -59,8 +59,10 @@ export const shareState = (page: Page) => page.evaluate(() => {
  */
 export async function qrLink(page: Page): Promise<string> {
   await page.waitForSelector('.tl-qr img');
-  // A busy page may still be swapping the image in: read it again until it decodes.
-  return until(() => readQr(page).catch(() => ''), (link) => link !== '', 8000, 'a readable QR code');
+  // A busy page may still be swapping the image in: read it again until it decodes. A read
+  // that fails keeps its reason and the sheet's state, for the message of a wait that runs out.
+  const failed = (e: unknown) => shareState(page).then((state) => `! ${String(e).slice(0, 160)} (sheet ${state || 'closed'})`, () => `! ${String(e).slice(0, 160)}`);
+  return until(() => readQr(page).catch(failed), (link) => link !== '' && !link.startsWith('! '), 8000, 'a readable QR code');
 }
 
 async function readQr(page: Page): Promise<string> {
