@@ -166,8 +166,8 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
   // As long as a case, so that it meets the browser's own collections as often.
   for (const rate of THROTTLED) {
     const own = await launch();
-    const worst = await measureEmptyPageWorst(own, TICK_S * 1000, rate).finally(() => own.close());
-    report(`app tick floor at CPU ×${rate}: a page that changes one line of text a second, over ${TICK_S} s`, `worst task ${worst.toFixed(1)} ms`, 'for reading: what the browser alone takes of the task target below (its frame, its garbage collections)', worst >= 0);
+    const { worst, isCollection } = await measureEmptyPageWorst(own, TICK_S * 1000, rate).finally(() => own.close());
+    report(`app tick floor at CPU ×${rate}: a page that changes one line of text a second, over ${TICK_S} s`, `worst task ${worst.toFixed(1)} ms${isCollection ? ', with a garbage collection' : ''}`, 'for reading: what the browser alone takes of the task target below (its frame, its garbage collections)', worst >= 0);
   }
   for (const c of TICK_CASES) {
     const f = results.get(c)!;
@@ -176,7 +176,11 @@ it('app: main-thread time per tick, 8 running timers in every layout and a singl
     const drawn = f.frames
       ? `; skin ${f.frames.drawn} frames drawn, ${f.frames.dropped} dropped, drawing worker ${f.frames.workerPerTick.toFixed(2)} ms a tick (draw ${f.frames.drawPerTick.toFixed(2)}), its longest task ${f.frames.workerWorst.toFixed(1)} ms`
       : '';
-    const figure = `${f.perTick.toFixed(2)} ms main thread per tick, worst task ${f.worstTask.toFixed(1)} ms${drawn}`;
+    // Whether the worst task was the collector's, and then the longest of the others.
+    const worst = f.worstIsCollection
+      ? `worst task ${f.worstTask.toFixed(1)} ms, with a garbage collection (longest without one ${f.worstPageTask.toFixed(1)} ms)`
+      : `worst task ${f.worstTask.toFixed(1)} ms`;
+    const figure = `${f.perTick.toFixed(2)} ms main thread per tick, ${worst}${drawn}`;
     // A skin draws in the page's drawing worker, slowed there as the page is: the page's main
     // thread is held to the tick and task targets, the worker's frames to the dropped-frame one.
     if (c.rate === 1) {

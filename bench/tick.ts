@@ -18,6 +18,10 @@ export interface TickFigures {
   perTick: number;
   /** Longest single main-thread task. */
   worstTask: number;
+  /** Whether that task held a pause of the engine's garbage collector. */
+  worstIsCollection: boolean;
+  /** Longest main-thread task without such a pause: the page's own work and the browser's frames. */
+  worstPageTask: number;
   /**
    * Skin cases: draws seen, frames missed, the skin's draw time per tick, and the drawing
    * worker's whole time per tick (draw, raster, commit) with its longest task.
@@ -53,18 +57,31 @@ export function droppedFrames(at: readonly number[], interval: number): number {
   return dropped;
 }
 
+// The driver's selector engine would add over a megabyte of its own to the page's heap, which
+// every collection then marks and moves; a TV has none of it. So the board is opened with plain
+// evaluations and a raw mouse click only.
+async function until(page: Page, check: string): Promise<void> {
+  for (const end = Date.now() + 30000; !(await page.evaluate(check)); await page.waitForTimeout(50)) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
+  }
+}
+
 async function openBoard(browser: Browser, url: string, c: TickCase): Promise<Page> {
   const context = await browser.newContext(c.layout === 'phone' ? PHONE : TV);
   const page = await context.newPage();
   await page.goto(url + '/');
   await page.evaluate(seedBoard, { theme: c.theme, count: c.layout === 'tv single' ? 1 : 8 });
   await page.reload();
-  await page.waitForSelector('.tl-app');
+  await until(page, `!!document.querySelector('.tl-app')`);
   if (c.layout.startsWith('tv')) {
-    await page.click('.tl-present');
-    await page.waitForSelector('.tl-tv');
+    const at = await page.evaluate(() => {
+      const r = document.querySelector('.tl-present')!.getBoundingClientRect();
+      return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
+    });
+    await page.mouse.click(at.x, at.y);
+    await until(page, `!!document.querySelector('.tl-tv')`);
   }
-  if (c.layout === 'tv single' && c.theme !== 'classic') await page.waitForFunction(() => (window as unknown as { __skinPerf?: { n: number } }).__skinPerf?.n);
+  if (c.layout === 'tv single' && c.theme !== 'classic') await until(page, '!!window.__skinPerf?.n');
   return page;
 }
 
@@ -80,7 +97,8 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ even
   const events: TraceEvent[] = [];
   cdp.on('Tracing.dataCollected', (e) => { for (const x of e.value) events.push(x as unknown as TraceEvent); });
   const complete = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
-  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', '__metadata'] }, transferMode: 'ReportEvents' });
+  // Tasks, and the collector's phases inside them (a few dozen records per collection).
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['disabled-by-default-devtools.timeline', 'disabled-by-default-v8.gc', '__metadata'] }, transferMode: 'ReportEvents' });
   const result = await run();
   await cdp.send('Tracing.end');
   await complete;
@@ -91,6 +109,30 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ even
 function tasksOn(events: readonly TraceEvent[], thread: string): TraceEvent[] {
   const ids = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`));
   return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && ids.has(`${e.pid}:${e.tid}`));
+}
+
+/** The spans of the threads of this name. */
+function spansOn(events: readonly TraceEvent[], thread: string): TraceEvent[] {
+  const ids = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`));
+  return events.filter((e) => e.ph === 'X' && ids.has(`${e.pid}:${e.tid}`));
+}
+
+// The collector's stop-the-world pauses; incremental marking steps are left out.
+const PAUSES = new Set(['V8.GC_MARK_COMPACTOR', 'V8.GC_SCAVENGER', 'V8.GC_MINOR_MARK_SWEEPER']);
+
+/**
+ * Splits tasks into those that hold a garbage collection's pause and the rest. `spans` are
+ * the same thread's spans, the collector's phases among them.
+ */
+export function splitCollections(tasks: readonly TraceEvent[], spans: readonly TraceEvent[]): { collections: TraceEvent[]; page: TraceEvent[] } {
+  const pauses = spans.filter((e) => PAUSES.has(e.name));
+  const collections: TraceEvent[] = [];
+  const page: TraceEvent[] = [];
+  for (const task of tasks) {
+    const end = task.ts + (task.dur ?? 0);
+    (pauses.some((e) => e.ts >= task.ts && e.ts < end) ? collections : page).push(task);
+  }
+  return { collections, page };
 }
 
 const longest = (list: readonly TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
@@ -143,11 +185,15 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const tasks = tasksOn(events, 'CrRendererMain');
+  const { collections, page: pageTasks } = splitCollections(tasks, spansOn(events, 'CrRendererMain'));
   const workerTasks = tasksOn(events, 'DedicatedWorker thread');
   await page.context().close();
   const ticks = runMs / 100;
   const { spent, at, perfBefore, perfAfter } = result;
-  const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: longest(tasks) };
+  const worstTask = longest(tasks);
+  const figures: TickFigures = {
+    ticks, perTick: spent / ticks, worstTask, worstIsCollection: longest(collections) === worstTask && collections.length > 0, worstPageTask: longest(pageTasks),
+  };
   if (perfBefore && perfAfter) {
     const drawn = perfAfter.n - perfBefore.n;
     // The running mean covers the last 60 draws; over a long run that is the steady cost.
@@ -188,7 +234,7 @@ export async function measureEmptyLoop(browser: Browser, runMs: number): Promise
  * line of text a second. What the browser alone spends in one task (a frame, its own garbage
  * collections) out of the throttled cases' task target.
  */
-export async function measureEmptyPageWorst(browser: Browser, runMs: number, rate: number): Promise<number> {
+export async function measureEmptyPageWorst(browser: Browser, runMs: number, rate: number): Promise<{ worst: number; isCollection: boolean }> {
   const page = await (await browser.newContext(TV)).newPage();
   await page.goto('about:blank');
   await page.evaluate(() => {
@@ -206,5 +252,8 @@ export async function measureEmptyPageWorst(browser: Browser, runMs: number, rat
   await page.waitForTimeout(500);
   const { events } = await traced(cdp, () => page.waitForTimeout(runMs));
   await page.context().close();
-  return longest(tasksOn(events, 'CrRendererMain'));
+  const tasks = tasksOn(events, 'CrRendererMain');
+  const worst = longest(tasks);
+  const { collections } = splitCollections(tasks, spansOn(events, 'CrRendererMain'));
+  return { worst, isCollection: collections.length > 0 && longest(collections) === worst };
 }
