@@ -105,34 +105,33 @@ async function traced<T>(cdp: CDPSession, run: () => Promise<T>): Promise<{ even
   return { events, result };
 }
 
-/** The tasks that ran on the threads of this name (the page's main thread, its workers). */
-function tasksOn(events: readonly TraceEvent[], thread: string): TraceEvent[] {
-  const ids = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`));
-  return events.filter((e) => e.ph === 'X' && e.name === 'RunTask' && ids.has(`${e.pid}:${e.tid}`));
-}
-
-/** The spans of the threads of this name. */
+/** The spans of the threads of this name (the page's main thread, its workers). */
 function spansOn(events: readonly TraceEvent[], thread: string): TraceEvent[] {
   const ids = new Set(events.filter((e) => e.name === 'thread_name' && e.args?.name === thread).map((e) => `${e.pid}:${e.tid}`));
   return events.filter((e) => e.ph === 'X' && ids.has(`${e.pid}:${e.tid}`));
 }
 
+/** The tasks that ran on the threads of this name. */
+const tasksOn = (events: readonly TraceEvent[], thread: string) => spansOn(events, thread).filter((e) => e.name === 'RunTask');
+
 // The collector's stop-the-world pauses; incremental marking steps are left out.
 const PAUSES = new Set(['V8.GC_MARK_COMPACTOR', 'V8.GC_SCAVENGER', 'V8.GC_MINOR_MARK_SWEEPER']);
 
 /**
- * Splits tasks into those that hold a garbage collection's pause and the rest. `spans` are
- * the same thread's spans, the collector's phases among them.
+ * The main thread's longest task, whether it held a pause of the garbage collector, and the
+ * longest task that held none: the page's own work and the browser's frames.
  */
-export function splitCollections(tasks: readonly TraceEvent[], spans: readonly TraceEvent[]): { collections: TraceEvent[]; page: TraceEvent[] } {
+function worstOnMain(events: readonly TraceEvent[]): { worst: number; isCollection: boolean; worstWithout: number } {
+  const spans = spansOn(events, 'CrRendererMain');
   const pauses = spans.filter((e) => PAUSES.has(e.name));
-  const collections: TraceEvent[] = [];
-  const page: TraceEvent[] = [];
-  for (const task of tasks) {
-    const end = task.ts + (task.dur ?? 0);
-    (pauses.some((e) => e.ts >= task.ts && e.ts < end) ? collections : page).push(task);
-  }
-  return { collections, page };
+  const holdsPause = (task: TraceEvent) => pauses.some((e) => e.ts >= task.ts && e.ts < task.ts + (task.dur ?? 0));
+  const tasks = spans.filter((e) => e.name === 'RunTask');
+  const worst = tasks.reduce<TraceEvent | null>((w, e) => ((e.dur ?? 0) > (w?.dur ?? -1) ? e : w), null);
+  return {
+    worst: longest(tasks),
+    isCollection: worst !== null && holdsPause(worst),
+    worstWithout: longest(tasks.filter((e) => !holdsPause(e))),
+  };
 }
 
 const longest = (list: readonly TraceEvent[]) => list.reduce((m, e) => Math.max(m, (e.dur ?? 0) / 1000), 0);
@@ -184,16 +183,12 @@ export async function measureTick(browser: Browser, url: string, c: TickCase, ru
     return { spent, at: (await frameLog()).slice(framesFrom), perfBefore, perfAfter: await perf() };
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-  const tasks = tasksOn(events, 'CrRendererMain');
-  const { collections, page: pageTasks } = splitCollections(tasks, spansOn(events, 'CrRendererMain'));
+  const main = worstOnMain(events);
   const workerTasks = tasksOn(events, 'DedicatedWorker thread');
   await page.context().close();
   const ticks = runMs / 100;
   const { spent, at, perfBefore, perfAfter } = result;
-  const worstTask = longest(tasks);
-  const figures: TickFigures = {
-    ticks, perTick: spent / ticks, worstTask, worstIsCollection: longest(collections) === worstTask && collections.length > 0, worstPageTask: longest(pageTasks),
-  };
+  const figures: TickFigures = { ticks, perTick: spent / ticks, worstTask: main.worst, worstIsCollection: main.isCollection, worstPageTask: main.worstWithout };
   if (perfBefore && perfAfter) {
     const drawn = perfAfter.n - perfBefore.n;
     // The running mean covers the last 60 draws; over a long run that is the steady cost.
@@ -252,8 +247,6 @@ export async function measureEmptyPageWorst(browser: Browser, runMs: number, rat
   await page.waitForTimeout(500);
   const { events } = await traced(cdp, () => page.waitForTimeout(runMs));
   await page.context().close();
-  const tasks = tasksOn(events, 'CrRendererMain');
-  const worst = longest(tasks);
-  const { collections } = splitCollections(tasks, spansOn(events, 'CrRendererMain'));
-  return { worst, isCollection: collections.length > 0 && longest(collections) === worst };
+  const { worst, isCollection } = worstOnMain(events);
+  return { worst, isCollection };
 }
