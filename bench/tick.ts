@@ -2,6 +2,7 @@
 // per case, main-thread time from the DevTools protocol, the longest task from a
 // trace, and for canvas skins the drawing worker's time and the frames it missed.
 import type { Browser, BrowserContextOptions, CDPSession, Page } from 'playwright-core';
+import { until } from '../e2e/live/app';
 
 export type TickLayout = 'phone' | 'console' | 'tv grid' | 'tv single';
 
@@ -60,11 +61,7 @@ export function droppedFrames(at: readonly number[], interval: number): number {
 // The driver's selector engine would add over a megabyte of its own to the page's heap, which
 // every collection then marks and moves; a TV has none of it. So the board is opened with plain
 // evaluations and a raw mouse click only.
-async function until(page: Page, check: string): Promise<void> {
-  for (const end = Date.now() + 30000; !(await page.evaluate(check)); await page.waitForTimeout(50)) {
-    if (Date.now() > end) throw new Error(`timed out waiting for ${check}`);
-  }
-}
+const waitIn = (page: Page, check: string) => until(() => page.evaluate(check), (v) => v === true, 30000, check);
 
 async function openBoard(browser: Browser, url: string, c: TickCase): Promise<Page> {
   const context = await browser.newContext(c.layout === 'phone' ? PHONE : TV);
@@ -72,16 +69,16 @@ async function openBoard(browser: Browser, url: string, c: TickCase): Promise<Pa
   await page.goto(url + '/');
   await page.evaluate(seedBoard, { theme: c.theme, count: c.layout === 'tv single' ? 1 : 8 });
   await page.reload();
-  await until(page, `!!document.querySelector('.tl-app')`);
+  await waitIn(page, `!!document.querySelector('.tl-app')`);
   if (c.layout.startsWith('tv')) {
     const at = await page.evaluate(() => {
       const r = document.querySelector('.tl-present')!.getBoundingClientRect();
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     });
     await page.mouse.click(at.x, at.y);
-    await until(page, `!!document.querySelector('.tl-tv')`);
+    await waitIn(page, `!!document.querySelector('.tl-tv')`);
   }
-  if (c.layout === 'tv single' && c.theme !== 'classic') await until(page, '!!window.__skinPerf?.n');
+  if (c.layout === 'tv single' && c.theme !== 'classic') await waitIn(page, '!!window.__skinPerf?.n');
   return page;
 }
 
@@ -128,7 +125,7 @@ function worstOnMain(events: readonly TraceEvent[]): { worst: number; isCollecti
   const tasks = spans.filter((e) => e.name === 'RunTask');
   const worst = tasks.reduce<TraceEvent | null>((w, e) => ((e.dur ?? 0) > (w?.dur ?? -1) ? e : w), null);
   return {
-    worst: longest(tasks),
+    worst: (worst?.dur ?? 0) / 1000,
     isCollection: worst !== null && holdsPause(worst),
     worstWithout: longest(tasks.filter((e) => !holdsPause(e))),
   };
@@ -247,6 +244,5 @@ export async function measureEmptyPageWorst(browser: Browser, runMs: number, rat
   await page.waitForTimeout(500);
   const { events } = await traced(cdp, () => page.waitForTimeout(runMs));
   await page.context().close();
-  const { worst, isCollection } = worstOnMain(events);
-  return { worst, isCollection };
+  return worstOnMain(events);
 }
