@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { cleanText, decodePreset, encodePreset, linkKeepsWorkout, presetFromQuery, presetUrl } from './presetLink';
+import { cleanText, decodePreset, encodePreset, linkOpensWorkout, presetFromQuery, presetUrl } from './presetLink';
 import { findPreset } from './presets';
 import { normalizeProgram } from './records';
 
@@ -90,22 +90,21 @@ describe('encodePreset and decodePreset', () => {
   });
 });
 
-describe('linkKeepsWorkout', () => {
+describe('linkOpensWorkout', () => {
   const interval = (segments: unknown[], more = {}) => ({ kind: 'interval', name: 'Legs', program: { prep: 10000, rounds: 3, segments, ...more } });
   it.each([
     ['whole seconds and plain labels', interval([seg('work', 45000, 'Squats'), seg('rest', 15000, '')]), true],
     ['a capped stopwatch', { kind: 'stopwatch', name: '', program: { cap: 90000 } }, true],
     ['a countdown without warnings', { kind: 'countdown', name: 'Talk', program: { segments: [seg('work', 420000)] } }, true],
-    ['a segment of 1.5 s, which travels as 2 s', interval([seg('work', 1500)]), false],
-    ['a prep of 2.4 s', interval([seg('work', 5000)], { prep: 2400 }), false],
-    ['a label the link cleans', interval([seg('work', 5000, 'a<b>')]), false],
-    ['a label with an outer blank', interval([seg('work', 5000, 'Run ')]), false],
-    ['a countdown with warnings the link does not carry', { kind: 'countdown', name: '', program: { segments: [seg('work', 420000)], warn: [60000] } }, false],
+    // These travel changed (rounded, cleaned, without warnings) but still open.
+    ['a segment of 1.5 s, which travels as 2 s', interval([seg('work', 1500)]), true],
+    ['a label the link cleans', interval([seg('work', 5000, 'a<b>')]), true],
+    ['a countdown with warnings the link does not carry', { kind: 'countdown', name: '', program: { segments: [seg('work', 420000)], warn: [60000] } }, true],
     ['a link past the longest value', interval(Array.from({ length: 12 }, () => seg('work', 5000, '時'.repeat(24)))), false],
     ['a clock', { kind: 'clock', name: '', program: {} }, false],
     ['an unknown kind', { kind: 'lap', name: '', program: {} }, false],
   ])('%s: %s', (_, workout, keeps) => {
-    expect(linkKeepsWorkout(workout)).toBe(keeps);
+    expect(linkOpensWorkout(workout)).toBe(keeps);
   });
 });
 

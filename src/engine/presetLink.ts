@@ -109,15 +109,13 @@ export function decodePreset(value: unknown): Workout | null {
 }
 
 /**
- * Whether the link of a workout opens the same kind and program again: the
- * link carries whole seconds, cleaned labels and no warnings, and a value past
- * PRESET_VALUE_MAX opens nothing, so some programs cannot travel as a link.
+ * Whether the link of a workout opens a workout of its kind at all: a value past
+ * PRESET_VALUE_MAX opens nothing. The link may still round seconds, clean labels
+ * and leave warnings out; that is what a shared workout carries.
  */
-export function linkKeepsWorkout(workout: WorkoutInput): boolean {
+export function linkOpensWorkout(workout: WorkoutInput): boolean {
   if (!isTimerKind(workout.kind)) return false;
-  const back = decodePreset(encodePreset(workout));
-  return !!back && back.kind === workout.kind
-    && JSON.stringify(back.program) === JSON.stringify(normalizeProgram(workout.program, workout.kind));
+  return decodePreset(encodePreset(workout))?.kind === workout.kind;
 }
 
 /** A link that opens the workout: the base address without query or fragment, then the value. */

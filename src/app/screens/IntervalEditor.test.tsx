@@ -212,15 +212,17 @@ describe('IntervalEditor by kind', () => {
     expect(applied(props).program.cap).toBe(0);
   });
 
-  it('offers a share only when the link opens the same program', () => {
+  it('offers a share while the link opens the workout, cleaned labels and all', () => {
     const props = open('interval', { prep: 0, rounds: 2, segments: [{ label: 'Run', ms: 30000, phase: 'work' }] });
     click(button('Share this workout'));
     expect(props.onShare).toHaveBeenCalledWith({ kind: 'interval', name: 'Legs', program: expect.objectContaining({ rounds: 2 }) });
-    // Typed as "Run<": the link would drop the sign and open a different label.
+    // The link drops the sign, but still opens the workout.
     type($<HTMLInputElement>('.tl-seglabel')!, 'Run<');
-    expect(button('Share this workout')).toBeUndefined();
+    expect(button('Share this workout')).toBeDefined();
     act(() => render(null, host));
-    open('interval', { prep: 0, rounds: 1, segments: [{ label: '', ms: 1500, phase: 'work' }] });
+    // Twelve labels of wide characters make a value too long to open: no dead link is offered.
+    const wide = Array.from({ length: 12 }, () => ({ label: '時'.repeat(24), ms: 5000, phase: 'work' }));
+    open('interval', { prep: 0, rounds: 1, segments: wide });
     expect(button('Share this workout')).toBeUndefined();
     act(() => render(null, host));
     open('interval', kindDefaults('interval'), { onShare: undefined });

@@ -3,7 +3,7 @@
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { formatMs } from '../../engine/format';
 import { LIMITS } from '../../engine/limits';
-import { linkKeepsWorkout } from '../../engine/presetLink';
+import { linkOpensWorkout } from '../../engine/presetLink';
 import { cutText, normalizeProgram, programTotal } from '../../engine/records';
 import type { Phase, Program, Timer, TimerKind } from '../../engine/types';
 import { adjustLabel } from '../../display/views';
@@ -107,7 +107,7 @@ export function IntervalEditor({ initial, kind, onSave, onSavePreset, onShare, o
   const total = programTotal(program, kind);
   const trimmed = name.trim();
   const shareable = !!onShare && kind !== 'clock' && (program.segments.length > 0 || program.cap > 0)
-    && linkKeepsWorkout({ kind, name: trimmed, program });
+    && linkOpensWorkout({ kind, name: trimmed, program });
   const full = !canAddSegment(program);
   const move = (i: number, j: number, label: string) => {
     follow.current = { row: j, label };
