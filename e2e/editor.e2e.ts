@@ -103,7 +103,7 @@ describe('the timer editor in a browser', () => {
       return [el.classList.contains('tl-seglabel'), el.selectionStart, el.selectionEnd, el.value.length];
     })).toEqual([true, 0, 4, 4]);
     const field = page.locator('.tl-segms').first();
-    await field.fill('1:2:3:4');
+    await field.fill('1:2a');
     expect(await field.getAttribute('aria-invalid')).toBe('true');
     await page.click('.tl-edtotal');
     expect(await field.inputValue()).toBe('0:30');

@@ -136,7 +136,7 @@ describe('IntervalEditor fields', () => {
       type(field, text);
       expect(field.getAttribute('aria-invalid')).toBeNull();
     }
-    for (const text of ['abc', '-5', 'NaN', '1:2:3:4']) {
+    for (const text of ['abc', '-5', 'NaN', '1.5']) {
       type(field, text);
       expect(field.getAttribute('aria-invalid')).toBe('true');
     }

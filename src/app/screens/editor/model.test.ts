@@ -36,8 +36,8 @@ describe('readDuration', () => {
     ['-5', 0, null, true],
     ['1.5', 1000, null, true],
     ['1e3', 1000, null, true],
-    ['1:2:3:4', 1000, null, true],
-    ['::::', 0, null, true],
+    ['1:2:3:4', 1000, 3723000, false],
+    ['::::', 0, 0, false],
   ])('%j with least %i', (text, least, ms, unreadable) => {
     expect(readDuration(text, least)).toEqual({ ms, unreadable });
   });

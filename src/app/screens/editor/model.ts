@@ -30,10 +30,10 @@ export interface DurationReading {
 
 const READABLE = /^[0-9:]*$/;
 
-/** A duration field's text: s, m:s or h:m:s, at least `minMs`, capped at 24 hours. */
+/** A duration field's text: s, m:s or h:m:s (further parts ignored), at least `minMs`, capped at 24 hours. */
 export function readDuration(text: string, minMs: number): DurationReading {
   const s = String(text ?? '').trim();
-  if (!READABLE.test(s) || s.split(':').length > 3) return { ms: null, unreadable: true };
+  if (!READABLE.test(s)) return { ms: null, unreadable: true };
   return { ms: parseDurationInput(s, minMs), unreadable: false };
 }
 
