@@ -25,6 +25,8 @@ async function startBoard(page: Page, kind: string) {
 function layoutFaults(page: Page) {
   return page.evaluate(() => {
     const sheet = document.querySelector('.tl-sheet')!;
+    // The close button stays pinned while the content scrolls under it: the layout is judged unscrolled.
+    sheet.scrollTop = 0;
     const box = sheet.getBoundingClientRect();
     const faults: string[] = [];
     if (sheet.scrollWidth > sheet.clientWidth) faults.push('the sheet scrolls sideways');
@@ -141,6 +143,15 @@ describe('the timer editor in a browser', () => {
             // The fullest editor: twelve segments, the preset row open.
             while (await page.locator('.tl-edadd:not([disabled])').count()) await page.click('.tl-edadd');
             await page.click('button:has-text("Save as a preset")');
+            // Scrolled to its end, the long sheet keeps its close button in the corner.
+            const corner = await page.evaluate(() => {
+              const sheet = document.querySelector('.tl-sheet')!;
+              sheet.scrollTop = sheet.scrollHeight;
+              const s = sheet.getBoundingClientRect();
+              const x = sheet.querySelector('.tl-sheetx')!.getBoundingClientRect();
+              return [sheet.scrollTop > 0, Math.round(x.top - s.top), Math.round(s.right - x.right)];
+            });
+            if (corner.join() !== 'true,10,10') faults.push(`${size} ${chrome}: close button at ${corner.join()} when scrolled`);
           }
           for (const fault of await layoutFaults(page)) faults.push(`${kind} ${size} ${chrome}: ${fault}`);
           await screenshot(page, `editor-${kind}-${size}-${chrome}`);
