@@ -47,12 +47,19 @@ describe('stored log', () => {
     ['missing', undefined, 0],
     ['not JSON', '{no', 0],
     ['JSON that is not a list', '{"label":"x"}', 0],
-    ['a list with junk', JSON.stringify([5, null, entry('ok'), { label: 'x' }, entry('bad kind', { kind: 'egg' as never }),
-      { ...entry('nan'), totalMs: null }, { ...entry('text time'), finishedAt: '2026' }]), 1],
+    // Records are kept as stored, one of a kind this version does not know included.
+    ['a list with junk', JSON.stringify([5, null, [entry('in a list')], entry('ok'), { label: 'x' }, entry('new kind', { kind: 'egg' as never }),
+      { ...entry('nan'), totalMs: null }, { ...entry('no preset'), presetId: null }]), 5],
   ])('loads %s as %i entries', (_, stored, count) => {
     const log = loadHistory(memory(stored));
     expect(log).toHaveLength(count);
-    if (count) expect(log[0].label).toBe('ok');
+    if (count) expect(log.map((e) => e.label)).toEqual(['ok', 'x', 'new kind', 'nan', 'no preset']);
+  });
+
+  it('keeps entries it cannot read when a finish is added', () => {
+    const odd = [{ ...entry('new kind'), kind: 'egg' }, { ...entry('no preset'), presetId: null }];
+    const s = memory(JSON.stringify(odd));
+    expect(addHistory(loadHistory(s), entry('done'), s).map((e) => e.label)).toEqual(['done', 'new kind', 'no preset']);
   });
 
   it('survives storage that refuses', () => {

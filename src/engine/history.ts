@@ -5,7 +5,7 @@ import { timerSnapshot } from './snapshot';
 import { readJson, type KeyValueStore } from '../platform/storage';
 import type { Cue, FinishedTimer, HistoryEntry, Timer, TimerSnapshot } from './types';
 
-import { HISTORY_KEY, HISTORY_MAX, isHistoryEntry } from './historyStore';
+import { HISTORY_KEY, HISTORY_MAX, isStoredEntry } from './historyStore';
 
 export { HISTORY_KEY, HISTORY_MAX, loadHistory, saveHistory } from './historyStore';
 
@@ -19,7 +19,7 @@ export function addHistory(
   storage?: KeyValueStore | null,
 ): HistoryEntry[] {
   const stored = readJson(HISTORY_KEY, null, storage);
-  const base = Array.isArray(stored) ? stored.filter(isHistoryEntry) : Array.isArray(list) ? list : [];
+  const base = Array.isArray(stored) ? stored.filter(isStoredEntry) : Array.isArray(list) ? list : [];
   return [entry, ...base].slice(0, HISTORY_MAX);
 }
 
