@@ -18,6 +18,6 @@ describe('app information', () => {
       'https://maker.example/wherlin/', 'https://maker.example/dunsary/',
     ]);
     expect(moreApps(false, 'https://maker.example')[2].url).toBe('https://maker.example/ostrave/');
-    expect(MORE_APPS[0].line).toBe('Live scoreboard for sports on any screen');
+    expect(MORE_APPS[0].line).toBe('Live scoreboard for 21 sports, on any screen');
   });
 });
