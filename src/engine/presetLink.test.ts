@@ -98,7 +98,9 @@ describe('linkOpensWorkout', () => {
     ['a countdown without warnings', { kind: 'countdown', name: 'Talk', program: { segments: [seg('work', 420000)] } }, true],
     // These travel changed (rounded, cleaned, without warnings) but still open.
     ['a segment of 1.5 s, which travels as 2 s', interval([seg('work', 1500)]), true],
+    ['a prep of 2.4 s', interval([seg('work', 5000)], { prep: 2400 }), true],
     ['a label the link cleans', interval([seg('work', 5000, 'a<b>')]), true],
+    ['a label with an outer blank', interval([seg('work', 5000, 'Run ')]), true],
     ['a countdown with warnings the link does not carry', { kind: 'countdown', name: '', program: { segments: [seg('work', 420000)], warn: [60000] } }, true],
     ['a link past the longest value', interval(Array.from({ length: 12 }, () => seg('work', 5000, '時'.repeat(24)))), false],
     ['a clock', { kind: 'clock', name: '', program: {} }, false],
