@@ -101,6 +101,22 @@ describe('link state', () => {
   });
 });
 
+describe('watchers', () => {
+  it('counts the screens of this board only: the next code, or none, starts from zero', () => {
+    const r = rig({ host: true });
+    const stop = connectLive('K7Q2M', r.deps);
+    r.opts().onPresence!(2);
+    expect(r.state.watching).toBe(2);
+    stop();
+    connectLive(null, r.deps);
+    expect(r.state.watching).toBe(0);
+    r.opts().onPresence!(3); // a late answer of the old link
+    expect(r.state.watching).toBe(0);
+    connectLive('P4X9T', r.deps);
+    expect(r.state.watching).toBe(0);
+  });
+});
+
 describe('heartbeats and tear-down', () => {
   it('beats on connect, every 10 s and when the page becomes visible', () => {
     const r = rig();

@@ -161,6 +161,8 @@ export function connectLive(code: string | null, deps: ConnectDeps): () => void 
   const { live } = deps;
   const timers = deps.timers ?? realTimers;
   const localNow = deps.localNow ?? Date.now;
+  // A count of watchers belongs to the board it was heard on.
+  deps.setWatching(0);
   if (!code) {
     deps.setOnline(true);
     return () => undefined;
