@@ -60,14 +60,13 @@ describe('joining a live board', () => {
     expect(await address(viewer.page)).toBe(`?t=${link.code}`);
     await until(() => pill(host.page), (p) => p.startsWith('Live · 1'), 4000, 'the host counting one viewer');
 
+    // An idle board leaves at once, live or not.
     await viewer.page.click('.tl-tool:has-text("Exit")');
-    await viewer.page.click('.tl-leave button:has-text("Leave")');
     await viewer.page.waitForSelector('.tl-start');
     expect(await address(viewer.page)).toBe('');
     await until(() => pill(host.page), (p) => p.startsWith('Live') && !p.includes('·'), 4000, 'the host counting none');
 
     await host.page.click('.tl-tool:has-text("Exit")');
-    await host.page.click('.tl-leave button:has-text("Leave")');
     await host.page.waitForSelector('.tl-start');
     const stored = await host.page.evaluate(() => localStorage.getItem('tl_state_v1'));
     expect(JSON.parse(stored!)).toEqual({ board: null, code: null, isHost: false });

@@ -148,9 +148,9 @@ describe('App', () => {
     expect($('.tl-finding')!.textContent).toBe('Looking for timer K7MPQ…');
     expect($('.tl-viewernote')).not.toBeNull();
     expect($('.tl-toast')!.textContent).toBe('Joining the broadcast…');
-    // A board with a code asks before leaving.
+    // An idle board leaves at once, with a code too.
     click(tool('Exit'));
-    click(byText('.tl-btn', 'Leave'));
+    expect($('[role="dialog"]')).toBeNull();
     expect(location.search).toBe('');
     expect($('.tl-start')).not.toBeNull();
   });

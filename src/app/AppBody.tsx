@@ -152,7 +152,9 @@ export function AppBody({ s, overlays }: AppBodyProps) {
   const closeGallery = gallery.close;
   const exit = () => {
     workoutAsk.current = null;
-    if (leaveLosesSomething(s.boardRef.current, s.code)) setOverlay({ leave: true });
+    // Exit asks over a running timer, and over a paused one whose progress leaving would lose;
+    // an idle board leaves at once, with a code too (its watchers keep it).
+    if (s.boardRef.current.timers.some((x) => x.status === 'running' || x.status === 'paused')) setOverlay({ leave: true });
     else entry.leaveBoard();
   };
   const present = () => {

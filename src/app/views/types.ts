@@ -27,7 +27,7 @@ export interface ViewHandlers extends TimerHandlers {
   openEditor(id: string, focusLabel?: boolean): void;
   toggleMute(): void;
   toggleFaceoff(): void;
-  /** The Exit tool: asks first when leaving would lose something. */
+  /** The Exit tool: asks first over a running or paused timer. */
   exit(): void;
   /** The leave dialog, whatever the board holds (the TV controls' Exit). */
   askLeave(): void;
