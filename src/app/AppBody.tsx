@@ -9,7 +9,7 @@ import { useTimerActions } from './actions';
 import { attempt } from './attempt';
 import { trackEvent } from './analytics';
 import { useEditorSheet } from './editorSheet';
-import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions } from './entry';
+import { kindEntry, leaveLosesSomething, openWorkoutLink, presetEntry, recentEntryOptions, timerInProgress } from './entry';
 import { backAction, isAndroidNative } from './back';
 import { useAlarm } from './hooks/useAlarm';
 import type { AppState } from './hooks/useAppState';
@@ -152,9 +152,9 @@ export function AppBody({ s, overlays }: AppBodyProps) {
   const closeGallery = gallery.close;
   const exit = () => {
     workoutAsk.current = null;
-    // Exit asks over a running timer, and over a paused one whose progress leaving would lose;
-    // an idle board leaves at once, with a code too (its watchers keep it).
-    if (s.boardRef.current.timers.some((x) => x.status === 'running' || x.status === 'paused')) setOverlay({ leave: true });
+    // Exit asks over a timer in progress; an idle board leaves at once, with a code too
+    // (its watchers keep it). The back button asks more often.
+    if (timerInProgress(s.boardRef.current)) setOverlay({ leave: true });
     else entry.leaveBoard();
   };
   const present = () => {

@@ -51,12 +51,17 @@ export function newBoard(options: NewBoardOptions, prefs: Pick<Prefs, 'theme' | 
   return withPublishedLook({ ...defaultBoard(), timers: [timer] }, prefs);
 }
 
+/** Whether a timer of the board is running or paused: leaving would lose its progress. */
+export function timerInProgress(board: Pick<BoardState, 'timers'>): boolean {
+  return board.timers.some((x) => x.status === 'running' || x.status === 'paused');
+}
+
 /**
- * Whether leaving should ask first: a running or paused timer would be lost,
- * and a board with a code would lose its host.
+ * Whether the back button should ask before leaving: a timer in progress would
+ * be lost, and a board with a code would lose its host.
  */
 export function leaveLosesSomething(board: Pick<BoardState, 'timers'>, code: string | null | undefined): boolean {
-  return !!code || board.timers.some((x) => x.status === 'running' || x.status === 'paused');
+  return !!code || timerInProgress(board);
 }
 
 /** The sync calls of going live, joining and the permanent code. */
