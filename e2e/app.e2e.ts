@@ -143,4 +143,34 @@ describe('the App in a browser', () => {
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
+  it('beside the rail, the board grid keeps every face inside its cell, on a tablet and a desk', async () => {
+    const faults: string[] = [];
+    for (const [size, options] of [['tablet', { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true }], ['desk', { viewport: { width: 1440, height: 900 } }]] as const) {
+      const { page, context, errors } = await openPage(browser, '/', options);
+      await page.click('.tl-kind[data-kind="countdown"]');
+      await page.click('.tl-btn:has-text("Add timer")');
+      for (let n = 2; n <= 8; n++) {
+        if (n > 2) await page.click('.tl-addtile');
+        await page.waitForFunction((count) => document.querySelectorAll('.tl-console-board .tl-tvcell').length === count, n);
+        const out = await page.evaluate(() => {
+          let worst = 0;
+          for (const cell of document.querySelectorAll('.tl-console-board .tl-tvcell')) {
+            const c = cell.getBoundingClientRect();
+            for (const el of cell.querySelectorAll('.tl-digits, .tl-cellsub')) {
+              const range = document.createRange();
+              range.selectNodeContents(el);
+              const t = range.getBoundingClientRect();
+              worst = Math.max(worst, c.left - t.left, t.right - c.right);
+            }
+          }
+          return worst;
+        });
+        if (out > 0.5) faults.push(`${size}, ${n} timers: a face passes its cell by ${out.toFixed(0)} px`);
+      }
+      await screenshot(page, `app-console-grid-${size}`);
+      expect(errors).toEqual([]);
+      await context.close();
+    }
+    expect(faults).toEqual([]);
+  });
 });
