@@ -93,7 +93,8 @@ const isText = (v: unknown): v is string => typeof v === 'string';
  * The stored record made safe to read: every known field is taken when it has
  * its default's type and the default stands in otherwise, so one bad field
  * (a `recent` that is not a list, a volume given as text) cannot break a
- * screen on every start. Unknown fields are dropped.
+ * screen on every start. Fields this version does not know are kept as stored,
+ * so a newer version's settings survive its record being written here.
  */
 export function normalizePrefs(stored: unknown): Prefs {
   const out = defaultPrefs();
@@ -122,5 +123,8 @@ export function normalizePrefs(stored: unknown): Prefs {
   const alarm = get('finishAlarm');
   out.finishAlarm = isAlarmLength(alarm) ? alarm : 'long';
   out.voice = out.lastTen === 'voice';
+  for (const k of Object.keys(stored)) {
+    if (!hasOwn(out, k)) Object.defineProperty(out, k, { value: stored[k], enumerable: true, writable: true, configurable: true });
+  }
   return out;
 }

@@ -34,6 +34,15 @@ describe('normalizePrefs', () => {
     expect(normalizePrefs(stored)).toEqual(defaultPrefs());
   });
 
+  it('keeps the fields it does not know as stored, a "__proto__" key included as a plain field', () => {
+    const p = normalizePrefs(JSON.parse('{"theme":"neon","future":{"a":1},"__proto__":{"evil":1}}'));
+    expect(p.theme).toBe('neon');
+    expect((p as unknown as Record<string, unknown>).future).toEqual({ a: 1 });
+    expect(Object.getPrototypeOf(p)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(p)).__proto__).toEqual({ evil: 1 });
+    expect(({} as Record<string, unknown>).evil).toBeUndefined();
+  });
+
   it('keeps every well-typed field', () => {
     const stored = {
       theme: 'neon', viewerTheme: 'paper', sound: 'bell', muted: true, volume: 0.3, lastTen: 'off',
