@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CACHE_NAME, dropOldCaches, handleFetch, installShell, type WorkerDeps } from './worker';
+import { readFileSync } from 'node:fs';
+import { CACHE_NAME, dropOldCaches, FONT_FILES, handleFetch, installShell, type WorkerDeps } from './worker';
 
 const ORIGIN = 'https://tolvane.app';
 
@@ -16,6 +17,10 @@ function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
     return {
       put: async (r: Request, res: Response) => { c.set(key(r), res); },
       addAll: async (urls: string[]) => { for (const u of urls) c.set(new URL(u, ORIGIN + '/').href, new Response(u)); },
+      add: async (u: string) => {
+        if (u.includes('missing')) throw new Error('404');
+        c.set(new URL(u, ORIGIN + '/').href, new Response(u));
+      },
     };
   };
   const caches = {
@@ -79,6 +84,15 @@ describe('offline worker', () => {
     expect([...store.get(CACHE_NAME)!.keys()]).toContain(`${ORIGIN}/index.html`);
     await dropOldCaches({ caches });
     expect([...store.keys()]).toEqual([CACHE_NAME]);
+  });
+
+  it('installs every font the style sheet names, so an unseen theme draws offline in its own face', async () => {
+    const named = [...readFileSync('src/styles/fonts.css', 'utf8').matchAll(/url\('\/(fonts\/[^']+)'\)/g)].map((m) => `./${m[1]}`);
+    expect([...new Set(named)].sort()).toEqual([...FONT_FILES].sort());
+    const { caches, store } = fakeCaches();
+    await installShell({ caches });
+    for (const f of FONT_FILES) expect(store.get(CACHE_NAME)!.has(new URL(f, ORIGIN + '/').href), f).toBe(true);
+    expect(store.get(CACHE_NAME)!.has(`${ORIGIN}/index.html`)).toBe(true);
   });
 
   it('a failing shell add still installs', async () => {

@@ -15,6 +15,22 @@ export const SHELL_FILES: readonly string[] = Object.freeze([
   './icon-512.png',
 ]);
 
+/**
+ * The self-hosted fonts, so a board opened offline in a theme this device has not
+ * shown yet still draws its digits in their own face. Added one by one: a missing
+ * font costs only itself.
+ */
+export const FONT_FILES: readonly string[] = Object.freeze([
+  './fonts/anton-latin-400-normal.woff2',
+  './fonts/caveat-latin-700-normal.woff2',
+  './fonts/ibm-plex-mono-latin-500-normal.woff2',
+  './fonts/inter-tight-latin-300-normal.woff2',
+  './fonts/inter-tight-latin-500-normal.woff2',
+  './fonts/oswald-latin-300-normal.woff2',
+  './fonts/oswald-latin-500-normal.woff2',
+  './fonts/oswald-latin-600-normal.woff2',
+]);
+
 export interface WorkerDeps {
   caches: CacheStorage;
   fetch: (request: Request) => Promise<Response>;
@@ -39,11 +55,14 @@ async function store(deps: WorkerDeps, request: Request, response: Response): Pr
   }
 }
 
-/** Fills the cache with the shell; a failure still lets the new worker take over. */
+/** Fills the cache with the shell and the fonts; a failure still lets the new worker take over. */
 export async function installShell(deps: Pick<WorkerDeps, 'caches'>): Promise<void> {
   try {
     const cache = await deps.caches.open(CACHE_NAME);
-    await cache.addAll(SHELL_FILES as string[]);
+    await Promise.all([
+      cache.addAll(SHELL_FILES as string[]).catch(() => undefined),
+      ...FONT_FILES.map((f) => cache.add(f).catch(() => undefined)),
+    ]);
   } catch {
     /* nothing cached this time; the next visit tries again */
   }
