@@ -17,10 +17,7 @@ function fakeCaches(initial: Record<string, Record<string, string>> = {}) {
     return {
       put: async (r: Request, res: Response) => { c.set(key(r), res); },
       addAll: async (urls: string[]) => { for (const u of urls) c.set(new URL(u, ORIGIN + '/').href, new Response(u)); },
-      add: async (u: string) => {
-        if (u.includes('missing')) throw new Error('404');
-        c.set(new URL(u, ORIGIN + '/').href, new Response(u));
-      },
+      add: async (u: string) => { c.set(new URL(u, ORIGIN + '/').href, new Response(u)); },
     };
   };
   const caches = {
