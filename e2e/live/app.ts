@@ -78,9 +78,49 @@ async function readQr(page: Page): Promise<string> {
     g.fillRect(0, 0, canvas.width, canvas.height);
     g.drawImage(el, pad, pad);
     const data = g.getImageData(0, 0, canvas.width, canvas.height).data;
-    return { width: canvas.width, height: canvas.height, data: Array.from(data) };
-  })) as { width: number; height: number; data: number[] };
-  return decodeQR({ width: img.width, height: img.height, data: Uint8Array.from(img.data) });
+    return { width: canvas.width, height: canvas.height, side: el.naturalWidth, pad, data: Array.from(data) };
+  })) as { width: number; height: number; side: number; pad: number; data: number[] };
+  const data = Uint8Array.from(img.data);
+  try {
+    return decodeQR({ width: img.width, height: img.height, data });
+  } catch (e) {
+    return regridded(data, img.width, img.pad, img.side) ?? Promise.reject(e);
+  }
+}
+
+/**
+ * A 190 px code has modules of uneven width (6 or 7 px), which this decoder now and then
+ * misreads, though a camera does not. Read it again from the centre of each module, as a
+ * camera samples it, trying each size of code in turn.
+ */
+function regridded(image: Uint8Array, width: number, pad: number, side: number): string | null {
+  const px = 8;
+  const quiet = 4;
+  for (let version = 1; version <= 20; version++) {
+    const modules = 17 + 4 * version + 2; // with the image's own one-module margin
+    const cell = side / modules;
+    const w = (modules + 2 * quiet) * px;
+    const data = new Uint8Array(w * w * 4).fill(255);
+    for (let j = 0; j < modules; j++) {
+      for (let i = 0; i < modules; i++) {
+        const x = pad + Math.floor((i + 0.5) * cell);
+        const y = pad + Math.floor((j + 0.5) * cell);
+        if (image[(y * width + x) * 4] >= 128) continue;
+        for (let dy = 0; dy < px; dy++) {
+          const row = ((j + quiet) * px + dy) * w;
+          data.fill(0, (row + (i + quiet) * px) * 4, (row + (i + quiet + 1) * px) * 4);
+        }
+      }
+    }
+    // The fill cleared alpha too: every pixel is opaque again.
+    for (let o = 3; o < data.length; o += 4) data[o] = 255;
+    try {
+      return decodeQR({ width: w, height: w, data });
+    } catch {
+      /* another size */
+    }
+  }
+  return null;
 }
 
 /**
