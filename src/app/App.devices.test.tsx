@@ -132,3 +132,46 @@ describe('the Android back button', () => {
     expect(window.__tlBack).toBeUndefined();
   });
 });
+
+describe('keeping the screen awake', () => {
+  let held: Array<{ released: boolean }>;
+  let requests: number;
+  beforeEach(() => {
+    held = [];
+    requests = 0;
+    Object.defineProperty(navigator, 'wakeLock', {
+      configurable: true,
+      value: {
+        request: async () => {
+          requests++;
+          const lock = { released: false, release: async () => { lock.released = true; } };
+          held.push(lock);
+          return lock;
+        },
+      },
+    });
+  });
+  afterEach(() => { delete (navigator as { wakeLock?: unknown }).wakeLock; });
+  const locked = () => held.filter((l) => !l.released).length;
+
+  it('holds a lock while a timer runs and lets go when it pauses or the switch is off', async () => {
+    startCountdown();
+    await settle();
+    expect(requests).toBe(0);
+    click(byText('.tl-ctl', 'Start'));
+    await settle();
+    expect(locked()).toBe(1);
+    click(byText('.tl-ctl', 'Pause'));
+    await settle();
+    expect(locked()).toBe(0);
+
+    act(() => render(null, host));
+    localStorage.clear();
+    localStorage.setItem('tl_prefs', JSON.stringify({ keepAwake: false }));
+    requests = 0;
+    startCountdown();
+    click(byText('.tl-ctl', 'Start'));
+    await settle();
+    expect(requests).toBe(0);
+  });
+});

@@ -19,6 +19,7 @@ import { useDisplayPost, useDisplayReceiver, useExternalScreen } from './hooks/u
 import { useFaceoffSuggestion } from './hooks/useFaceoffSuggestion';
 import { useFinish } from './hooks/useFinish';
 import { useGallery } from './hooks/useGallery';
+import { useKeepAwake } from './hooks/useKeepAwake';
 import { useKeyboard, type KeyAction } from './hooks/useKeyboard';
 import { chooseLayout, useLayout } from './hooks/useLayout';
 import { useLiveLink } from './hooks/useLiveLink';
@@ -219,6 +220,7 @@ export function AppBody({ s, overlays }: AppBodyProps) {
   useFaceoffSuggestion(started, posture, postureService, s.flash);
 
   const anyRunning = board.timers.some((x) => x.status === 'running');
+  useKeepAwake((started || displayActive) && anyRunning && s.prefs.keepAwake !== false);
   useTvNudge({
     started, synced: roles.synced, isViewer: roles.isViewer, displayPage: s.displayPage, anyRunning,
     seen: s.prefs.tvNudgeSeen === true, externalScreen: externalScreen !== null,
