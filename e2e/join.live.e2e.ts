@@ -98,6 +98,11 @@ describe('joining a live board', () => {
     await viewer.page.waitForSelector('.tl-missingpage', { timeout: 4000 });
     expect(Date.now() - opened).toBeLessThan(4000);
     expect(await viewer.page.textContent('.tl-missingpage h1')).toBe('Timer not found');
+    // The missing code is not kept: a plain visit opens the start screen, not a board.
+    await viewer.goto('/');
+    await viewer.page.waitForSelector('.tl-start', { timeout: 4000 });
+    await viewer.goto('/?t=ZZZZZ');
+    await viewer.page.waitForSelector('.tl-missingpage', { timeout: 4000 });
     await viewer.page.click('.tl-missingpage button:has-text("Exit")');
     await viewer.page.waitForSelector('.tl-start');
     expect(viewer.errors).toEqual([]);

@@ -238,9 +238,11 @@ export function useAppState(options: AppStateOptions = {}): AppState {
     if (!displayPage) writeJson(PREFS_KEY, prefs, store);
   }, [prefs]);
 
+  // A code the join check found no board for is not kept: the next plain visit
+  // would open it as a live board that does not exist.
   useEffect(() => {
-    if (!displayPage) writeSession(sessionRecord(started, board, code, isHostRef.current), store);
-  }, [board, code, started]);
+    if (!displayPage) writeSession(sessionRecord(started && found !== false, board, code, isHostRef.current), store);
+  }, [board, code, started, found]);
 
   useEffect(() => {
     if (!displayPage) writeText(THEME_KEY, chromeTheme, store);
