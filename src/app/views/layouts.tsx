@@ -122,8 +122,30 @@ const CardsOf = memo(
   (a, b) => a.k === b.k,
 );
 
+const cardsKey = (m: BoardViewModel) => `${gridKey(m)}|${m.roles.canControl}`;
+
 function Cards({ m }: { m: BoardViewModel }) {
-  return <CardsOf k={`${gridKey(m)}|${m.roles.canControl}`} m={m} />;
+  return <CardsOf k={cardsKey(m)} m={m} />;
+}
+
+/**
+ * The cards beside a board. In a second in which a timer changes phase, its cell and
+ * its card both restyle, the heaviest redraw of the board: the cards then follow one
+ * frame after the board, so that second is drawn as two short frames, not one long one.
+ */
+function RailCards({ m }: { m: BoardViewModel }) {
+  const next = { k: cardsKey(m), m, phases: m.states.map((s) => s?.phase ?? '').join(' ') };
+  const drawn = useRef(next);
+  const [, redraw] = useState(0);
+  const lag = next.phases !== drawn.current.phases;
+  if (!lag) drawn.current = next;
+  // Effects run once the frame is drawn.
+  useEffect(() => {
+    if (!lag) return;
+    drawn.current = next;
+    redraw((n) => n + 1);
+  });
+  return <CardsOf k={drawn.current.k} m={drawn.current.m} />;
 }
 
 function CardList({ m }: { m: BoardViewModel }) {
@@ -204,7 +226,7 @@ export function ConsoleLayout({ m }: { m: BoardViewModel }) {
           {several(m) ? (
             <>
               <div class="tl-raillabel">{t('main.timersOf', { length: m.timers.length, timerCap: LIMITS.timers })}</div>
-              <Cards m={m} />
+              <RailCards m={m} />
             </>
           ) : (
             <>
@@ -231,7 +253,7 @@ export function DuoBench({ m }: { m: BoardViewModel }) {
       <div class="tl-duo-down tl-rail">
         <Header m={m} name={headerName(m)} />
         <ControlBlock m={m} />
-        {several(m) ? <Cards m={m} /> : first && m.states[0] ? <ProgramCard timer={first} state={m.states[0]} /> : null}
+        {several(m) ? <RailCards m={m} /> : first && m.states[0] ? <ProgramCard timer={first} state={m.states[0]} /> : null}
         <Tools m={m} rail />
       </div>
     </div>

@@ -126,6 +126,28 @@ describe('console layout', () => {
     expect($('.tl-console-board .tl-tvgrid')).not.toBeNull();
   });
 
+  it('the cards follow the board one frame late only in a second in which a phase changes', async () => {
+    vi.useFakeTimers();
+    const run = (id: string, ms: number): Timer => ({ ...makeTimer({ id, kind: 'countdown', program: countdownProgram(ms) }), status: 'running', t0: 0 });
+    const timers = [run('AAAAAA', 2000), run('BBBBBB', 60000)];
+    const at = (now: number) => model({ layout: 'console', bigScreen: true, timers, now, states: timers.map((x) => timerSnapshot(x, now)) });
+    const faces = () => ({ cells: $$('.tl-tvcell .tl-digits').map((d) => d.textContent), cards: $$('.tl-card .tl-digits').map((d) => d.textContent) });
+    const afterFrame = async () => {
+      await vi.advanceTimersByTimeAsync(50);
+      await Promise.resolve();
+    };
+    show(at(500));
+    expect(faces()).toEqual({ cells: ['0:02', '1:00'], cards: ['0:02', '1:00'] });
+    render(<BoardLayout m={at(1500)} />, host);
+    expect(faces().cards).toEqual(['0:01', '0:59']);
+    render(<BoardLayout m={at(2500)} />, host);
+    expect(faces()).toEqual({ cells: ['0:00', '0:58'], cards: ['0:01', '0:59'] });
+    expect($('.tl-card')!.dataset.phase).toBe('work');
+    await afterFrame();
+    expect(faces().cards).toEqual(['0:00', '0:58']);
+    expect($('.tl-card')!.dataset.phase).toBe('done');
+  });
+
   it('the TV strip shows the given code in the rail', () => {
     show(model({ layout: 'console', bigScreen: true, tvStripCode: 'MYGYM' }));
     expect($('.tl-tvstrip.rail .c')!.textContent).toBe('MYGYM');
