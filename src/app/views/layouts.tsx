@@ -139,12 +139,12 @@ function RailCards({ m }: { m: BoardViewModel }) {
   const [, redraw] = useState(0);
   const lag = next.phases !== drawn.current.phases;
   if (!lag) drawn.current = next;
-  // Effects run once the frame is drawn.
+  // Effects run once the frame is drawn; the plain seconds ask for none.
   useEffect(() => {
     if (!lag) return;
     drawn.current = next;
     redraw((n) => n + 1);
-  });
+  }, [lag ? next.k : '']);
   return <CardsOf k={drawn.current.k} m={drawn.current.m} />;
 }
 
