@@ -23,11 +23,17 @@ describe('host and viewer in step', () => {
     await until(() => shownTime(viewer.page), (t) => t === '0:00', 8000, 'the viewer board');
     await primaryButton(host.page).click();
     await until(() => shownTime(viewer.page), (t) => t === '0:01', 4000, 'the viewer running');
-    const a = await sampleAgreement(host, viewer, 20, 97);
-    // The clocks agree closely, and both wake on the shared clock's 100 ms boundaries, so the
-    // shown instants match except for a sample caught between the two wakes of one boundary.
+    // 113 ms apart, the readings fall at every phase of the 100 ms wake period.
+    const a = await sampleAgreement(host, viewer, 24, 113);
     expect(quantile(a.clock, 0.95)).toBeLessThan(50);
-    expect(median(a.display)).toBeLessThan(20);
+    // Both wake on the shared clock's 100 ms boundaries, so the shown instants match, except
+    // for a reading caught between the two wakes of one boundary (one period apart, no more).
+    // A reading well clear of the boundary on both must match, even if a busy machine
+    // wakes a page late or reads the two pages some ms apart.
+    const phase = (t: number) => ((t % 100) + 100) % 100;
+    const clear = a.display.filter((_, i) => [a.server[0][i], a.server[1][i]].every((t) => phase(t) >= 40 && phase(t) <= 90));
+    expect(clear.length).toBeGreaterThanOrEqual(5);
+    expect(Math.max(...clear)).toBeLessThan(20);
     expect(Math.max(...a.display)).toBeLessThan(100 + 50);
     expect(Math.abs(median(a.errors[1]))).toBeLessThan(50);
     expect([host.errors, viewer.errors]).toEqual([[], []]);

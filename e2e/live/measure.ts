@@ -74,13 +74,15 @@ export interface Agreement {
   display: number[];
   /** Each device's server-clock estimate minus the real time, ms. */
   errors: [number[], number[]];
+  /** Each device's server-clock estimate at its reading, ms. */
+  server: [number[], number[]];
 }
 
 /** Reads both devices together `count` times, `everyMs` apart, keeping when each pair was read (`real`). */
 export async function sampleAgreement(
   a: LiveDevice, b: LiveDevice, count: number, everyMs: number,
 ): Promise<Agreement & { real: number[] }> {
-  const out: Agreement & { real: number[] } = { clock: [], display: [], errors: [[], []], real: [] };
+  const out: Agreement & { real: number[] } = { clock: [], display: [], errors: [[], []], server: [[], []], real: [] };
   for (let i = 0; i < count; i++) {
     const [ra, rb] = await Promise.all([readClock(a), readClock(b)]);
     // The two readings are a few ms apart: move one clock estimate to the other's instant.
@@ -88,6 +90,8 @@ export async function sampleAgreement(
     out.display.push(Math.abs(ra.displayTime - rb.displayTime));
     out.errors[0].push(ra.serverNow - ra.real);
     out.errors[1].push(rb.serverNow - rb.real);
+    out.server[0].push(ra.serverNow);
+    out.server[1].push(rb.serverNow);
     out.real.push(ra.real);
     await new Promise((r) => setTimeout(r, everyMs));
   }
