@@ -110,3 +110,43 @@ describe('the longest languages fit', () => {
     await context.close();
   });
 });
+
+/** Texts cut short on the phone: a tag line or card button clipped, a header name clamped. */
+const cutShort = (page: Page) =>
+  page.evaluate(() => {
+    const out: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('.tl-starttitle span')) {
+      if (el.scrollWidth > el.clientWidth + 1) out.push(`tag line "${el.innerText}"`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>('.tl-nm')) {
+      if (el.scrollHeight > el.clientHeight + 1 || el.scrollWidth > el.clientWidth + 1) out.push(`header name "${el.innerText}"`);
+    }
+    for (const card of document.querySelectorAll<HTMLElement>('.tl-card')) {
+      const edge = card.getBoundingClientRect();
+      for (const btn of card.querySelectorAll<HTMLElement>('.tl-cardbtn')) {
+        const box = btn.getBoundingClientRect();
+        if (box.left < edge.left - 1 || box.right > edge.right + 1 || btn.scrollWidth > btn.clientWidth + 1) out.push(`card button "${btn.innerText}"`);
+      }
+    }
+    return out;
+  });
+
+describe('a phone shows translated names and buttons whole', () => {
+  it.each(['es', 'fr', 'pt-BR', 'de'])('%s: tag line, an unnamed countdown in the header, a paused card', async (tag) => {
+    const { page, errors, context } = await openPage(browser, `/?lang=${tag}`, PHONE_SCREEN);
+    await shown(page, tag);
+    expect(await cutShort(page)).toEqual([]);
+    await page.click('.tl-kind[data-kind="countdown"]');
+    await page.waitForSelector('.tl-nm');
+    expect(await cutShort(page)).toEqual([]);
+    await page.click(`.tl-btn:has-text(${JSON.stringify(textIn(tag, 'main.addTimer'))})`);
+    await page.waitForFunction(() => document.querySelectorAll('.tl-card').length === 2);
+    // Start, then pause: a paused card shows its longest row of buttons.
+    await page.click('.tl-card .tl-cardbtn.primary');
+    await page.click('.tl-card .tl-cardbtn.primary.pause');
+    await page.waitForFunction(() => !document.querySelector('.tl-card .tl-cardbtn.primary.pause'));
+    expect(await cutShort(page)).toEqual([]);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+});
