@@ -57,6 +57,15 @@ describe('skinShotFace', () => {
     expect(skinShotFace(p('mode=clock&text=07:15'), 0).text).toBe('07:15');
   });
 
+  it('a text the reel does not show is drawn settled, not mid-change', () => {
+    expect(reelFace(4000).changeAge).toBe(0);
+    for (const search of ['mode=clock', 'mode=sw', 'text=12:00', 'mode=sw&play=1&text=9:99']) {
+      expect(skinShotFace(p(search), 4000).changeAge, search).toBe(99999);
+    }
+    expect(skinShotFace(p('mode=sw&play=1'), 4250).changeAge).toBe(250);
+    expect(skinShotFace(p('mode=warn1'), 4000).changeAge).toBe(0);
+  });
+
   it.each([['warn1', 1, 'Time check'], ['warn2', 2, 'Wrap up']] as const)('%s', (mode, warn, pill) => {
     expect(skinShotFace(p(`mode=${mode}`), 2200)).toMatchObject({ kind: 'countdown', warn, pill, round: 0, rounds: 0, next: '', text: '0:07' });
   });

@@ -6,7 +6,7 @@ import { useEffect, useMemo, useState } from 'preact/hooks';
 import { formatMs } from '../../engine/format';
 import { t } from '../../localisation';
 import { SkinCanvas } from '../../display/skins/host';
-import { reelFace } from '../../display/skins/face';
+import { reelFace, SETTLED_AGE } from '../../display/skins/face';
 import type { SkinFace } from '../../display/skins/types';
 import { pageSearch } from '../startup';
 
@@ -91,6 +91,12 @@ export function skinShotFace(p: SkinShotParams, time: number): SkinFace {
   }
   if (p.paused && !f.done) f = { ...f, running: false, paused: true, last3: false };
   if (p.text) f = { ...f, text: p.text };
+  // The reel's change age times the reel's own text. A text put in its place has not just
+  // changed, or a flap skin would still show the card before it; a playing stopwatch turns
+  // on its own seconds.
+  if (p.text || p.mode === 'sw' || p.mode === 'clock') {
+    f = { ...f, changeAge: p.play && p.mode === 'sw' && !p.text ? Math.max(0, time % 1000) : SETTLED_AGE };
+  }
   return f;
 }
 
