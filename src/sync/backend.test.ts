@@ -359,6 +359,65 @@ describe('board writes', () => {
   });
 });
 
+describe('two writers end on one board', () => {
+  /** A device as the App uses it: every arriving board is merged into its own, every change sent whole. */
+  function writer(w: MemoryFirestore, id: string, board: BoardState, opts: { latency?: number } = {}) {
+    const d = device(w, id, opts);
+    const app = { board };
+    const link = d.backend.connectBoard(CODE, id, { onBoard: (doc) => (app.board = mergeBoard(app.board, doc)) });
+    const change = (edit: (b: BoardState) => BoardState) => {
+      app.board = edit(app.board);
+      return link.setBoard(pickBoard(app.board));
+    };
+    return { d, app, link, change };
+  }
+  const run = (i: number) => (b: BoardState) => ({ ...b, timers: b.timers.map((t, k) => (k === i ? { ...t, status: 'running' as const, t0: T0 } : t)) });
+  const named = (name: string) => (b: BoardState) => ({ ...b, name });
+  const two = (): BoardState => {
+    const b = { ...defaultBoard(), open: true };
+    return { ...b, timers: [b.timers[0], { ...b.timers[0], id: 'SECOND' }] };
+  };
+  const shown = (b: BoardState) => ({ name: b.name, timers: b.timers.map((t) => t.status) });
+  const stored = (w: MemoryFirestore) => shown(mergeBoard(defaultBoard(), w.server.data(BOARD)));
+
+  it('a device back online takes a newer board from another writer instead of writing its offline board over it', async () => {
+    const w = world();
+    const board = two();
+    const host = writer(w, 'chstabcde', board);
+    await host.change((b) => b);
+    const guest = writer(w, 'cvewabcde', board);
+    await w.flush();
+    host.d.c.setOnline(false);
+    await w.flush();
+    await host.change(named('offline'));
+    await guest.change(run(1));
+    await w.flush();
+    host.d.c.setOnline(true);
+    await w.flush();
+    await host.link.heartbeat();
+    await w.flush();
+    expect(stored(w)).toEqual({ name: '', timers: ['idle', 'running'] });
+    expect(shown(host.app.board)).toEqual(stored(w));
+    expect(shown(guest.app.board)).toEqual(stored(w));
+  });
+
+  it('two starts at the same moment: every screen shows the write that landed last', async () => {
+    const w = world({ latency: 150 });
+    const board = two();
+    const host = writer(w, 'chstabcde', board);
+    await host.change((b) => b);
+    const guest = writer(w, 'cvewabcde', board);
+    await w.flush();
+    void host.change(run(0));
+    void guest.change(run(1));
+    await w.flush();
+    const last = stored(w);
+    expect(last.timers.filter((s) => s === 'running')).toHaveLength(1);
+    expect(shown(host.app.board)).toEqual(last);
+    expect(shown(guest.app.board)).toEqual(last);
+  });
+});
+
 describe('presence', () => {
   /** A device on a latency-free stand-in whose local clock equals server time, so ages are exact. */
   function exact() {

@@ -136,6 +136,8 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
     let handed: DocData | null = null;
     /** Fields of failed writes, sent again with the next write. */
     let failed: Patch | null = null;
+    /** A board from another device was handed on after the App's last patch: the App now shows that board. */
+    let adopted = false;
 
     const write = async (patch: Patch) => {
       const carry = failed;
@@ -165,8 +167,9 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
         call(opts.onStatus, true);
         call(opts.onWritten);
       } catch (error) {
-        // A refusal is final; anything else (offline, contention, time-out) goes again later.
-        failed = errorCode(error) === 'permission-denied' ? null : { ...carry, ...patch };
+        // A refusal is final, and so is a board the App has since given up for another device's;
+        // anything else (offline, contention, time-out) goes again later.
+        failed = errorCode(error) === 'permission-denied' || adopted ? null : { ...carry, ...patch };
         call(opts.onError, error);
       }
     };
@@ -194,9 +197,19 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
               const t = now();
               sample(serverMs, t, lastBodyRun ? Math.max(0, t - lastBodyRun) : 0);
             }
+            // A write of ours built before the App took another device's board landed over it:
+            // the App takes what the server now holds, or this screen alone would show that board.
+            if (adopted && fromServer && !snap.metadata.hasPendingWrites && !sameData(handed, data)) {
+              handed = data;
+              call(opts.onBoard, snap.data() ?? {});
+            }
           } else if (!handed || !sameData(handed, data)) {
             if (serverMs !== null && fresh) sample(serverMs, now(), 0);
             handed = data;
+            // The App replaces its board with this one, so a failed write of the board it held
+            // is not sent again over it.
+            adopted = true;
+            failed = null;
             call(opts.onBoard, snap.data() ?? {});
           }
         }
@@ -304,7 +317,11 @@ export function createSyncBackend(open: () => FirestoreHandle | null, options: S
 
     return {
       ok: true,
-      setBoard: (patch: BoardPatch) => (isMap(patch) ? coalesced(cleanPatch(patch) as Patch) : Promise.resolve()),
+      setBoard: (patch: BoardPatch) => {
+        if (!isMap(patch)) return Promise.resolve();
+        adopted = false;
+        return coalesced(cleanPatch(patch) as Patch);
+      },
       heartbeat,
       leave,
       stop,
