@@ -143,11 +143,21 @@ describe('the App in a browser', () => {
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
-  it('beside the rail, the board grid keeps every face inside its cell, on a tablet and a desk', async () => {
+  it('beside the rail, the single board and the board grid keep every face inside, on a tablet and a desk', async () => {
     const faults: string[] = [];
     for (const [size, options] of [['tablet', { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true }], ['desk', { viewport: { width: 1440, height: 900 } }]] as const) {
       const { page, context, errors } = await openPage(browser, '/', options);
-      await page.click('.tl-kind[data-kind="countdown"]');
+      // A stopwatch's 0:00 is the widest short time: no narrow 1 in it.
+      await page.click('.tl-kind[data-kind="stopwatch"]');
+      await page.waitForSelector('.tl-console-board .tl-board .tl-digits');
+      const single = await page.evaluate(() => {
+        const board = document.querySelector('.tl-console-board')!.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(document.querySelector('.tl-console-board .tl-board .tl-digits')!);
+        const t = range.getBoundingClientRect();
+        return Math.max(board.left - t.left, t.right - board.right);
+      });
+      if (single > 0.5) faults.push(`${size}, 1 timer: the digits pass the board by ${single.toFixed(0)} px`);
       await page.click('.tl-btn:has-text("Add timer")');
       for (let n = 2; n <= 8; n++) {
         if (n > 2) await page.click('.tl-addtile');

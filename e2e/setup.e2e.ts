@@ -138,6 +138,28 @@ describe('Setup in a browser', () => {
     await context.close();
   });
 
+  it('a board message and the wedge set in Setup: the message in the secondary ink, the wedge square', async () => {
+    const { page, context, errors } = await openPage(browser, '/', PHONE);
+    await page.click('.tl-kind[data-kind="countdown"]');
+    await page.waitForSelector('.tl-board');
+    await openSetup(page);
+    await page.fill('input[placeholder="Optional, shown under the digits"]', 'Water break at 10:30');
+    await page.click('.tl-setup >> text=Shrinking wedge');
+    await page.keyboard.press('Escape');
+    await page.waitForSelector('.tl-board .tl-wedge');
+    const look = await page.evaluate(() => {
+      const ink = (s: string) => getComputedStyle(document.querySelector(s)!).color;
+      const wedge = document.querySelector('.tl-board .tl-wedge')!.getBoundingClientRect();
+      return { msg: ink('.tl-msg'), next: ink('.tl-next'), digits: ink('.tl-digits'), wedge: [Math.round(wedge.width), Math.round(wedge.height)] };
+    });
+    expect(await page.textContent('.tl-msg')).toBe('Water break at 10:30');
+    expect(look.msg).toBe(look.next);
+    expect(look.msg).not.toBe(look.digits);
+    expect(look.wedge[0]).toBe(look.wedge[1]);
+    expect(errors, errors.join('\n')).toEqual([]);
+    await context.close();
+  });
+
   it('a finished countdown lands in the log and exports as tolvane-sessions.csv', async () => {
     const { page, context, errors } = await openPage(browser, '/', PHONE);
     await page.evaluate((p) => localStorage.setItem('tl_presets_v1', JSON.stringify(p)), THREE_SECONDS);
