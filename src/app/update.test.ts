@@ -184,33 +184,27 @@ describe('createUpdateCheck', () => {
     ['an empty result list', { body: { resultCount: 0, results: [] } }],
     ['a result without a version', { body: { results: [{ trackName: 'x' }] } }],
     ['no answer at all', 'offline'],
-  ])('stores nothing for %s, offers what was stored, and waits a day before asking again', async (_, bad) => {
+  ])('stores nothing for %s, offers what was stored, and looks up again at the next check', async (_, bad) => {
     const { c, store, fetchImpl, later } = checker([answer('1.3.0'), bad, answer('1.4.0')]);
     expect((await c.check())?.version).toBe('1.3.0');
-    const kept = store.data.get('tl.upd.latest');
+    const kept = [...store.data.entries()];
     later(DAY);
     expect((await c.check())?.version).toBe('1.3.0');
-    expect(store.data.get('tl.upd.latest')).toBe(kept);
-    expect(store.data.get('tl.upd.at')).toBe(String(NOW));
+    expect([...store.data.entries()]).toEqual(kept);
     expect(fetchImpl).toHaveBeenCalledTimes(2);
-    later(DAY - 1);
-    await c.check();
-    await c.check();
-    expect(fetchImpl).toHaveBeenCalledTimes(2);
-    later(1);
+    later(HOUR);
     expect((await c.check())?.version).toBe('1.4.0');
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
+    later(HOUR);
+    await c.check();
     expect(fetchImpl).toHaveBeenCalledTimes(3);
   });
 
-  it('asks at most once a day within a page whose storage fails', async () => {
+  it('with storage that fails, offers nothing and never throws', async () => {
     const broken: KeyValueStore = { getItem: () => { throw new Error('x'); }, setItem: () => { throw new Error('x'); }, removeItem: () => {} };
-    const { c, fetchImpl, later } = checker(['offline'], { storage: broken });
-    await c.check();
-    later(HOUR);
-    await c.check();
-    expect(fetchImpl).toHaveBeenCalledTimes(1);
-    later(DAY);
-    await c.check();
+    const { c, fetchImpl } = checker([answer('1.3.0'), 'offline'], { storage: broken });
+    expect(await c.check()).toBeNull();
+    expect(await c.check()).toBeNull();
     expect(fetchImpl).toHaveBeenCalledTimes(2);
   });
 

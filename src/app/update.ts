@@ -159,13 +159,11 @@ export function createUpdateCheck(options: UpdateCheckOptions): UpdateChecker {
   const userAgent = options.userAgent ?? browserText(() => navigator.userAgent);
   const country = options.country ?? countryOf(browserText(() => navigator.language));
   const lookupUrl = options.lookupUrl === undefined ? STORE_LOOKUP_URL : options.lookupUrl;
-  const keys = { at: `${prefix}.upd.at`, latest: `${prefix}.upd.latest`, dismissed: `${prefix}.upd.dismissed`, tried: `${prefix}.upd.tried` };
+  const keys = { at: `${prefix}.upd.at`, latest: `${prefix}.upd.latest`, dismissed: `${prefix}.upd.dismissed` };
   const url = storePageUrl(appStoreId);
 
   let offer: UpdateOffer | null = null;
   const listeners = new Set<(o: UpdateOffer | null) => void>();
-  // The last attempt of this page, so a failing storage cannot bring a lookup at every check.
-  let triedHere = 0;
   let inFlight: Promise<UpdateOffer | null> | null = null;
 
   const read = (key: string): string | null => {
@@ -208,15 +206,14 @@ export function createUpdateCheck(options: UpdateCheckOptions): UpdateChecker {
     return offer;
   }
 
-  /** A lookup is due unless one was tried in the past day; a stamp in the future does not count. */
+  /** A lookup is due unless one succeeded in the past day; a stamp in the future does not count. */
   function due(at: number): boolean {
-    return ![stamp(keys.at), stamp(keys.tried), triedHere].some((t) => t > 0 && at >= t && at - t < LOOKUP_EVERY_MS);
+    const t = stamp(keys.at);
+    return !(t > 0 && at >= t && at - t < LOOKUP_EVERY_MS);
   }
 
+  /** Stores only a lookup that gave a release, so any failure is tried again at the next check. */
   async function lookup(at: number): Promise<void> {
-    triedHere = at;
-    // Failures count against the daily limit too: a broken answer must not bring a lookup at every start.
-    write(keys.tried, String(at));
     if (!fetchImpl || !lookupUrl) return;
     const q = new URLSearchParams({ id: appStoreId });
     if (country) q.set('country', country);
