@@ -63,7 +63,7 @@ export default defineConfig({
             // one request, and one gzip stream that compresses better than many.
             {
               name: 'start',
-              test: /src[\\/](app[\\/](appInfo|displayPluginName|posture|startup)|engine[\\/](board|limits|records)|sync[\\/](inert|facade|codes)|platform[\\/](native|nativeCommon|storage)|localisation[\\/](index|store|lookup|languages|rich|locales[\\/]en\.json))\.(ts|json)$|vite[\\/]preload-helper|rolldown[\\/]runtime/,
+              test: /src[\\/](app[\\/](appInfo|displayPluginName|posture|startup)|engine[\\/](board|limits|records)|sync[\\/](inert|facade|codes|timeouts)|platform[\\/](native|nativeCommon|storage)|localisation[\\/](index|store|lookup|languages|rich|locales[\\/]en\.json))\.(ts|json)$|vite[\\/]preload-helper|rolldown[\\/]runtime/,
             },
             // The QR encoder loads on its own when a live share sheet first needs it.
             { name: 'qr', test: /node_modules[\\/](qrcode|dijkstrajs)[\\/]/ },
