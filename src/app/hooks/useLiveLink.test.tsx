@@ -133,6 +133,22 @@ describe('useLiveLink', () => {
     expect(f.links[0].sent).toHaveLength(2);
   });
 
+  it('a board that arrives after a change is drawn but before its write goes out: the older board is not sent', async () => {
+    const f = fakeSync();
+    const r = mount(f.sync, { code: 'K7Q2M', isHost: true });
+    r.api().live.writer = true;
+    const settle = async () => { for (let i = 0; i < 5; i++) await Promise.resolve(); };
+    // Drawn, its write waiting for the next paint.
+    r.setBoard({ ...r.board(), msg: 'Mine' });
+    await settle();
+    // The other device's board arrives first; the next render runs the waiting write.
+    f.links[0].options.onBoard!({ msg: 'Theirs', timers: r.board().timers });
+    await settle();
+    await act(async () => { await settle(); });
+    expect(r.board().msg).toBe('Theirs');
+    expect(f.links[0].sent).not.toContainEqual(expect.objectContaining({ msg: 'Mine' }));
+  });
+
   it('reads the brand once for the first connection of a board', async () => {
     const f = fakeSync();
     mount(f.sync, { code: 'K7Q2M', isHost: false });

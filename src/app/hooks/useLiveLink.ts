@@ -87,8 +87,10 @@ export function useLiveLink(input: LiveLinkInput): LiveLink {
   }, [code]);
 
   // Every board change goes out while this device is a writer (echoes and repeats do not).
+  // The board sent is the one held now: a board merged from the network after this render
+  // replaced the render's board, which must not go out over it.
   useEffect(() => {
-    writeChange(live, board);
+    writeChange(live, latest.current.boardRef.current);
   }, [board]);
 
   // The host keeps its own theme and sound on the board it shows.
