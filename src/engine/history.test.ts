@@ -103,6 +103,20 @@ describe('stored log', () => {
     expect(addHistory([entry('kept')], entry('new'), memory()).map((e) => e.label)).toEqual(['new', 'kept']);
     expect(addHistory(null, entry('new'), null).map((e) => e.label)).toEqual(['new']);
   });
+
+  it('keeps the finishes of this page when storage stops taking the log', () => {
+    const s = memory(JSON.stringify([entry('old')]));
+    let log = loadHistory(s);
+    for (const label of ['one', 'two', 'three']) log = addHistory(log, entry(label), s); // every save fails
+    expect(log.map((e) => e.label)).toEqual(['three', 'two', 'one', 'old']);
+  });
+
+  it('loads a longer stored log whole; the next finish cuts it to 50', () => {
+    const s = memory(JSON.stringify(Array.from({ length: 150 }, (_, i) => entry(`e${i}`))));
+    const log = loadHistory(s);
+    expect(log).toHaveLength(150);
+    expect(addHistory(log, entry('new'), s)).toHaveLength(50);
+  });
 });
 
 describe('finishedTimers', () => {

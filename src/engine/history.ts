@@ -11,16 +11,21 @@ export { HISTORY_KEY, HISTORY_MAX, loadHistory, saveHistory } from './historySto
 
 /**
  * The log with the entry first, at most 50. Starts from the stored log when
- * there is one, so a finish logged by another tab since this one loaded stays.
+ * there is one, so a finish logged by another tab since this one loaded stays;
+ * but not when storage missed this page's newest entry (a save that failed),
+ * or the entries it holds only in memory would be lost.
  */
 export function addHistory(
   list: readonly HistoryEntry[] | null | undefined,
   entry: HistoryEntry,
   storage?: KeyValueStore | null,
 ): HistoryEntry[] {
+  const given = Array.isArray(list) ? list : [];
   const stored = readJson(HISTORY_KEY, null, storage);
-  const base = Array.isArray(stored) ? stored.filter(isStoredEntry) : Array.isArray(list) ? list : [];
-  return [entry, ...base].slice(0, HISTORY_MAX);
+  const kept = Array.isArray(stored) ? stored.filter(isStoredEntry) : null;
+  const newest = given.length ? JSON.stringify(given[0]) : null;
+  const fresh = kept !== null && (newest === null || kept.some((e) => JSON.stringify(e) === newest));
+  return [entry, ...(fresh ? kept : given)].slice(0, HISTORY_MAX);
 }
 
 function safeCues(timer: Timer, from: number, to: number): Cue[] {

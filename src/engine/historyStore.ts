@@ -19,7 +19,7 @@ export function isStoredEntry(v: unknown): v is HistoryEntry {
 /** The stored log, its records in order; an empty log on any failure. */
 export function loadHistory(storage?: KeyValueStore | null): HistoryEntry[] {
   const list = readJson(HISTORY_KEY, null, storage);
-  return Array.isArray(list) ? list.filter(isStoredEntry).slice(0, HISTORY_MAX) : [];
+  return Array.isArray(list) ? list.filter(isStoredEntry) : [];
 }
 
 export function saveHistory(list: readonly HistoryEntry[] | null | undefined, storage?: KeyValueStore | null): void {
