@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser';
-import { goLive, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
+import { goLive, openControl, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
 import { seconds } from './time';
 
@@ -15,6 +15,9 @@ afterAll(async () => { await live?.close(); await browser?.close(); });
 /** The timer status this device has stored for its board. */
 const storedStatus = (page: import('playwright-core').Page) =>
   page.evaluate(() => JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers?.[0]?.status ?? '');
+/** Every timer's status on this device's stored board, in order. */
+const statuses = (page: import('playwright-core').Page) =>
+  page.evaluate(() => (JSON.parse(localStorage.getItem('tl_state_v1') ?? '{}').board?.timers ?? []).map((t: { status: string }) => t.status).join(' '));
 
 describe('network drop and recovery', () => {
   it('shows offline, then live, and delivers a Start pressed while offline', async () => {
@@ -51,5 +54,37 @@ describe('network drop and recovery', () => {
     await until(async () => [await storedStatus(host.page), await storedStatus(viewer.page)], ([h, v]) => h === 'paused' && v === 'paused', 3000, 'both boards paused');
     expect([await shownTime(host.page), await shownTime(viewer.page)]).toEqual([paused, paused]);
     expect([host.errors, viewer.errors]).toEqual([[], []]);
+  });
+
+  it('two writers: the host acts offline while a guest with control acts, and both end on one board', async () => {
+    live = createLiveHarness(browser);
+    const host = await live.device('host', { latencyMs: 40, context: PHONE });
+    const guest = await live.device('guest', { latencyMs: 40, context: PHONE });
+    await startBoard(host, 'countdown');
+    await host.page.click('.tl-btn:has-text("+ Add timer")');
+    await host.page.waitForSelector('.tl-card >> nth=1');
+    const { url } = await goLive(host);
+    await openControl(host);
+    await guest.goto(pathOf(url));
+    await until(() => guest.page.locator('.tl-card .tl-cardbtn.primary').count(), (n) => n === 2, 6000, 'the guest\'s card buttons');
+
+    host.setOnline(false);
+    await until(() => pill(host.page), (p) => p.startsWith('Offline'), 4000, 'the host offline');
+    await host.page.click('.tl-card >> nth=0 >> .tl-cardbtn.primary');
+    await guest.page.click('.tl-card >> nth=1 >> .tl-cardbtn.primary');
+    await until(() => statuses(guest.page), (v) => v === 'idle running', 3000, 'the guest\'s start');
+    host.setOnline(true);
+    await until(() => pill(host.page), (p) => p.startsWith('Live'), 6000, 'the host live again');
+    // The boards agree at once on the host's reconnection; what the host had failed to send
+    // comes after that, so they must still agree once it has had time to land.
+    await host.page.waitForTimeout(2000);
+    const [h, g] = await until(
+      async () => [await statuses(host.page), await statuses(guest.page)],
+      ([a, b]) => a === b,
+      6000,
+      'one board on both',
+    );
+    expect(h).toBe(g);
+    expect([host.errors, guest.errors]).toEqual([[], []]);
   });
 });
