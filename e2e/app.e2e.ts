@@ -143,6 +143,38 @@ describe('the App in a browser', () => {
     expect(errors, errors.join('\n')).toEqual([]);
     await context.close();
   });
+  it('with reduced motion a paused board stands still at 0.6', async () => {
+    const { page, context, errors } = await openPage(browser, '/', { ...PHONE_SCREEN, reducedMotion: 'reduce' });
+    await page.click('.tl-kind[data-kind="countdown"]');
+    await page.click('.tl-ctl.primary');
+    await page.click('.tl-ctl.primary.pause');
+    await page.waitForSelector('.tl-board.paused');
+    const look = await page.evaluate(() => {
+      const d = getComputedStyle(document.querySelector('.tl-board.paused .tl-digits')!);
+      return { animation: d.animationName, opacity: d.opacity };
+    });
+    expect(look).toEqual({ animation: 'none', opacity: '0.6' });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it('face-off on a tablet: the near board keeps its digits inside and its label button within reach', async () => {
+    const { page, context, errors } = await openPage(browser, '/?mode=faceoff', { viewport: { width: 1280, height: 800 }, isMobile: true, hasTouch: true });
+    await page.click('.tl-kind[data-kind="interval"]');
+    await page.waitForSelector('.tl-duo-near .tl-board .tl-digits');
+    const fit = await page.evaluate(() => {
+      const near = document.querySelector('.tl-duo-near')!.getBoundingClientRect();
+      const digits = document.querySelector('.tl-duo-near .tl-digits')!.getBoundingClientRect();
+      const pill = document.querySelector<HTMLElement>('.tl-duo-near .tl-pill')!;
+      const p = pill.getBoundingClientRect();
+      const hit = document.elementFromPoint(p.x + p.width / 2, p.y + p.height / 2);
+      return { inside: digits.top >= near.top - 0.5 && digits.bottom <= near.bottom + 0.5, reach: !!hit && pill.contains(hit) };
+    });
+    expect(fit).toEqual({ inside: true, reach: true });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
   it('beside the rail, the single board and the board grid keep every face inside, on a tablet and a desk', async () => {
     const faults: string[] = [];
     for (const [size, options] of [['tablet', { viewport: { width: 820, height: 1180 }, isMobile: true, hasTouch: true }], ['desk', { viewport: { width: 1440, height: 900 } }]] as const) {
