@@ -156,6 +156,24 @@ describe('the share sheet', () => {
     expect(host.errors).toEqual([]);
   }, 60_000);
 
+  it('a presenting host: the TV strip steps aside while the TV bar shows', async () => {
+    live = createLiveHarness(browser);
+    const host = await live.device('host', { latencyMs: 20, context: { viewport: { width: 1280, height: 720 } } });
+    await startBoard(host, 'interval');
+    const { code } = await goLive(host);
+    const hp = host.page;
+    await hp.click('.tl-present');
+    await hp.waitForSelector('.tl-tv .tl-tvstrip.tv');
+    expect(await text(hp, '.tl-tvstrip.tv')).toMatch(new RegExp(`${code}$`));
+    const stripOpacity = () => hp.$eval('.tl-tvstrip.tv', (el) => getComputedStyle(el).opacity);
+    await until(stripOpacity, (o) => o === '1', 2000, 'the strip shown');
+    await hp.mouse.click(640, 300);
+    await hp.waitForSelector('.tl-tvcontrols.show');
+    await until(stripOpacity, (o) => o === '0', 2000, 'the strip aside');
+    await screenshot(hp, 'present-tv-bar');
+    expect(host.errors).toEqual([]);
+  });
+
   it('a viewer on a TV shares from its folding tray', async () => {
     live = createLiveHarness(browser);
     const host = await live.device('host', { latencyMs: 20, context: SIZES.phone });
