@@ -2,7 +2,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser, Page } from 'playwright-core';
 import { launch } from './browser';
-import { goLive, openControl, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from './live/app';
+import { goLive, openTwoTimerBoard, pathOf, PHONE, primaryButton, shownTime, startBoard, TV, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
 
 let browser: Browser;
@@ -40,14 +40,7 @@ describe('the timer editor on a live board', () => {
 
   it('a viewer\'s editor closes with its timer when the host removes it, and focus leaves with it', async () => {
     live = createLiveHarness(browser);
-    const host = await live.device('host', { latencyMs: 20, context: PHONE });
-    const viewer = await live.device('viewer', { latencyMs: 20, context: PHONE });
-    await startBoard(host, 'countdown');
-    await host.page.click('.tl-btn:has-text("+ Add timer")');
-    await host.page.waitForSelector('.tl-card >> nth=1');
-    const link = await goLive(host);
-    await openControl(host);
-    await viewer.goto(pathOf(link.url));
+    const { host, guest: viewer } = await openTwoTimerBoard(live, 20);
     // A viewer in control gets each card's buttons.
     await viewer.page.waitForSelector('.tl-card >> nth=1 >> .tl-cardbtn:has-text("Edit")', { timeout: 8000 });
 

@@ -3,7 +3,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Browser } from 'playwright-core';
 import { launch } from './browser';
-import { goLive, openControl, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
+import { goLive, openTwoTimerBoard, pathOf, PHONE, pill, primaryButton, shownTime, startBoard, until } from './live/app';
 import { createLiveHarness, type LiveHarness } from './live/harness';
 import { seconds } from './time';
 
@@ -58,14 +58,7 @@ describe('network drop and recovery', () => {
 
   it('two writers: the host acts offline while a guest with control acts, and both end on one board', async () => {
     live = createLiveHarness(browser);
-    const host = await live.device('host', { latencyMs: 40, context: PHONE });
-    const guest = await live.device('guest', { latencyMs: 40, context: PHONE });
-    await startBoard(host, 'countdown');
-    await host.page.click('.tl-btn:has-text("+ Add timer")');
-    await host.page.waitForSelector('.tl-card >> nth=1');
-    const { url } = await goLive(host);
-    await openControl(host);
-    await guest.goto(pathOf(url));
+    const { host, guest } = await openTwoTimerBoard(live, 40, 'guest');
     await until(() => guest.page.locator('.tl-card .tl-cardbtn.primary').count(), (n) => n === 2, 6000, 'the guest\'s card buttons');
 
     host.setOnline(false);

@@ -3,7 +3,7 @@
 // for what no screen offers yet.
 import { decodeQR } from '@paulmillr/qr/decode.js';
 import type { Page } from 'playwright-core';
-import type { LiveDevice } from './harness';
+import type { LiveDevice, LiveHarness } from './harness';
 import type { TestHandle } from '../../src/app/testHandle';
 
 export const PHONE = { viewport: { width: 390, height: 800 }, hasTouch: true, isMobile: true };
@@ -146,6 +146,19 @@ export async function openControl(d: LiveDevice, on = true): Promise<void> {
   if ((await sw.getAttribute('aria-checked')) !== String(on)) await sw.click();
   await until(() => sw.getAttribute('aria-checked'), (v) => v === String(on), 2000, 'the control switch');
   await closeShare(d);
+}
+
+/** A host's live board of two countdowns, open for control, and a second phone joined by its link. */
+export async function openTwoTimerBoard(live: LiveHarness, latencyMs: number, name = 'viewer') {
+  const host = await live.device('host', { latencyMs, context: PHONE });
+  const guest = await live.device(name, { latencyMs, context: PHONE });
+  await startBoard(host, 'countdown');
+  await host.page.click('.tl-btn:has-text("+ Add timer")');
+  await host.page.waitForSelector('.tl-card >> nth=1');
+  const { url } = await goLive(host);
+  await openControl(host);
+  await guest.goto(pathOf(url));
+  return { host, guest };
 }
 
 /** The path of a link (the devices share one e2e server). */
